@@ -1,0 +1,91 @@
+import { AfterViewInit, Component, DestroyRef, OnDestroy, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { ModalController, Platform } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { AuthService } from './auth.service';
+import { DeviceChromeService } from './services/device/device-chrome.service';
+import { UtilService } from './services/util.service';
+
+/** The tabs whose back press returns to Home, and those whose back press closes a modal first. */
+const BACK_TO_HOME = ['/tabs/wallet', '/tabs/profile', '/tabs/logs'];
+const MODAL_TABS = ['/tabs/home', '/tabs/wallet', '/tabs/profile'];
+
+/**
+ * The shell: prepares the device chrome, routes on authState (the only place that navigates on
+ * sign-in and sign-out) and owns the hardware back-button policy. The back button never walks
+ * back through history; on Home, login and registration it sends the app to the background.
+ */
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  standalone: false,
+})
+export class AppComponent implements AfterViewInit, OnDestroy {
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly auth = inject(AuthService);
+  private readonly util = inject(UtilService);
+  private readonly chrome = inject(DeviceChromeService);
+  private readonly destroyRef = inject(DestroyRef);
+  private backButton?: Subscription;
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  ngAfterViewInit(): void {
+    this.registerBackButton();
+  }
+
+  ngOnDestroy(): void {
+    this.backButton?.unsubscribe();
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    const platform = this.platform.is('ios') ? 'ios' : this.platform.is('android') ? 'android' : 'other';
+    this.chrome.prepare(platform).catch((err) => console.debug('[shell] device chrome', err));
+    this.auth
+      .getAuthStateSubject()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((signedIn) => {
+        if (signedIn === true) {
+          console.debug("Go to tabs, you're logged in");
+          this.router.navigateByUrl('/tabs');
+        } else if (signedIn === false) {
+          console.debug("You're logged out");
+          this.closeModals(3);
+          this.router.navigateByUrl('/login');
+        }
+      });
+  }
+
+  /** Closes up to `count` stacked modal screens, one after the other. */
+  private async closeModals(count: number): Promise<void> {
+    for (let i = 0; i < count; i++) {
+      const top = await this.modalCtrl.getTop();
+      if (!top) return;
+      await top.dismiss().catch(() => undefined);
+    }
+  }
+
+  private registerBackButton(): void {
+    this.backButton = this.platform.backButton.subscribeWithPriority(0, () => this.handleBackButton());
+  }
+
+  async handleBackButton(): Promise<void> {
+    this.util.dismissLoading();
+    const url = this.router.url;
+    const modal = await this.modalCtrl.getTop();
+    if (modal && MODAL_TABS.includes(url)) {
+      await modal.dismiss().catch(() => undefined);
+    } else if (BACK_TO_HOME.includes(url)) {
+      await this.router.navigateByUrl('/tabs/home');
+    } else {
+      await this.chrome.minimizeApp();
+    }
+  }
+}

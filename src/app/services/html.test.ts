@@ -1,0 +1,26 @@
+import { RichText, html, toMarkup } from './html';
+
+describe('html', () => {
+  it('escapes interpolated values and keeps the literal markup', () => {
+    const name = '<img src=x onerror=alert(1)>';
+    const shop = 'A & B Stores';
+    const text = html`Pay <strong>&#8358;${'1,000'}</strong> to ${name} at ${shop}?`;
+    expect(text.markup).toBe(
+      'Pay <strong>&#8358;1,000</strong> to &lt;img src=x onerror=alert(1)&gt; at A &amp; B Stores?',
+    );
+  });
+
+  it('escapes quotes so a value cannot leave an attribute', () => {
+    expect(html`<a title="${`" onmouseover="x`}">`.markup).toBe('<a title="&quot; onmouseover=&quot;x">');
+  });
+
+  it('nests rich text without escaping it twice', () => {
+    const inner = html`<br/>${'<b>'}`;
+    expect(html`x${inner}`.markup).toBe('x<br/>&lt;b&gt;');
+  });
+
+  it('shows plain strings as text', () => {
+    expect(toMarkup('<b>hi</b>')).toBe('&lt;b&gt;hi&lt;/b&gt;');
+    expect(toMarkup(new RichText('<b>hi</b>'))).toBe('<b>hi</b>');
+  });
+});

@@ -1,0 +1,97 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, Platform, ToastController } from '@ionic/angular';
+
+import { ScannerService } from './device/scanner.service';
+import * as format from './formatting';
+import { RichText, toMarkup } from './html';
+
+export type ToastColor = 'danger' | 'success';
+
+const LOADER_MARKUP = '<div class="tp-loader" aria-label="Loading"><span></span><span></span><span></span></div>';
+
+/**
+ * The one place that talks to the Toast, Alert and Loading controllers, so that the iOS rule
+ * (a toast is an alert with "Ok") and the escaping of rich text live here alone. Plain strings
+ * are always shown as text; only `html` templates carry markup.
+ */
+@Injectable({ providedIn: 'root' })
+export class UtilService {
+  private readonly toastCtrl = inject(ToastController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly platform = inject(Platform);
+  private readonly scanner = inject(ScannerService);
+  private confirming = false;
+
+  readonly validateEmail = format.validateEmail;
+  readonly validatePhone = format.validatePhone;
+  readonly greetMessage = format.greetMessage;
+  readonly getDateDifference = format.getDateDifference;
+  readonly transformPhone = format.transformPhone;
+  readonly isMerchant = format.isMerchant;
+  readonly isUser = format.isUser;
+  readonly numberWithCommas = format.numberWithCommas;
+
+  async showToast(message: string | RichText, duration: number, color: ToastColor): Promise<void> {
+    if (this.platform.is('ios')) return this.presentAlert(message);
+    const toast = await this.toastCtrl.create({ message: toMarkup(message), duration, color, position: 'top', translucent: true });
+    await toast.present();
+  }
+
+  /** The app's own loader (three pulsing bars); the message is not shown. */
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  async presentLoading(message = ''): Promise<void> {
+    const loading = await this.loadingCtrl.create({ message: LOADER_MARKUP, spinner: null, translucent: true, cssClass: 'tp-loading' });
+    await loading.present();
+  }
+
+  /** Dismisses the top loading overlay; quietly does nothing when none is showing. */
+  async dismissLoading(): Promise<void> {
+    const top = await this.loadingCtrl.getTop();
+    if (top) await top.dismiss().catch(() => undefined);
+  }
+
+  async isLoading(): Promise<boolean> {
+    return !!(await this.loadingCtrl.getTop());
+  }
+
+  async presentAlert(message: string | RichText): Promise<void> {
+    const alert = await this.alertCtrl.create({ message: toMarkup(message), buttons: ['Ok'] });
+    await alert.present();
+  }
+
+  /**
+   * A two-button confirmation; the action runs only on the confirm button. While one is open a
+   * second request is ignored, so a quick double tap cannot confirm the same payment twice.
+   */
+  async presentAlertConfirm(
+    header: string,
+    message: string | RichText,
+    action: () => unknown,
+    cancelText = 'No',
+    confirmText = 'Yes',
+  ): Promise<void> {
+    if (this.confirming) return;
+    this.confirming = true;
+    try {
+      const alert = await this.alertCtrl.create({
+        header,
+        message: toMarkup(message),
+        buttons: [
+          { text: cancelText, role: 'cancel' },
+          { text: confirmText, handler: () => void action() },
+        ],
+      });
+      alert.onDidDismiss().then(() => (this.confirming = false));
+      await alert.present();
+    } catch (err) {
+      this.confirming = false;
+      throw err;
+    }
+  }
+
+  /** The scanned text, "" when the user cancelled; fails when there is no scanner. */
+  scanQRCode(): Promise<string> {
+    return this.scanner.scan('Position the QR code inside the scanner window');
+  }
+}

@@ -1,0 +1,125 @@
+import { Injectable, Provider } from '@angular/core';
+
+import { DeviceChromeService } from '../app/services/device/device-chrome.service';
+import { DeviceStorageService } from '../app/services/device/device-storage.service';
+import { ScannerService } from '../app/services/device/scanner.service';
+import { RichText } from '../app/services/html';
+import { ToastColor, UtilService } from '../app/services/util.service';
+import { APP_SETTINGS, AppSettings } from '../app/settings';
+import { AuthUser } from '../app/session.store';
+
+export const TEST_SETTINGS: AppSettings = {
+  baseUrl: 'http://api.test/api',
+  authUser: 'authUser',
+  merchantImageBaseUrl: 'http://api.test/merchant-images',
+  tvSiteUrl: 'https://tv.test',
+  plans: [
+    { value: 1, name: 'Monthly', verb: 'a' },
+    { value: 3, name: 'Quarterly', verb: 'a' },
+    { value: 12, name: 'Yearly', verb: 'a' },
+  ],
+};
+
+export const TEST_USER: AuthUser = {
+  code: 100,
+  message: 'Login successful',
+  token: 'tok-123',
+  expiry: '2099-01-01T00:00:00Z',
+  firstName: 'Ada',
+  lastName: 'Obi',
+};
+
+/** An in-memory device store; `failReads` makes every read reject as a broken store would. */
+export class FakeStorage extends DeviceStorageService {
+  readonly data = new Map<string, unknown>();
+  failReads = false;
+
+  async get<T>(key: string): Promise<T | null> {
+    if (this.failReads) throw new Error('store unreadable');
+    return (this.data.get(key) as T) ?? null;
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.data.set(key, structuredClone(value));
+  }
+  async clear(): Promise<void> {
+    this.data.clear();
+  }
+}
+
+export class FakeChrome extends DeviceChromeService {
+  minimized = 0;
+  async prepare(): Promise<void> {}
+  async minimizeApp(): Promise<void> {
+    this.minimized++;
+  }
+}
+
+export class FakeScanner extends ScannerService {
+  result: Promise<string> = Promise.resolve('');
+  scan(): Promise<string> {
+    return this.result;
+  }
+}
+
+export interface ShownToast {
+  message: string;
+  duration: number;
+  color: ToastColor;
+}
+
+export interface ShownConfirm {
+  header: string;
+  message: string;
+  cancelText?: string;
+  confirmText?: string;
+  confirm: () => unknown;
+}
+
+/**
+ * Records what a screen tells the user. Confirmations wait for the test to call `confirm()`;
+ * `loading` counts overlays put up minus those taken down.
+ */
+@Injectable()
+export class FakeUtil extends UtilService {
+  readonly toasts: ShownToast[] = [];
+  readonly alerts: string[] = [];
+  readonly confirms: ShownConfirm[] = [];
+  loading = 0;
+  loadingShown = 0;
+
+  override async showToast(message: string | RichText, duration: number, color: ToastColor): Promise<void> {
+    this.toasts.push({ message: String(message), duration, color });
+  }
+  override async presentLoading(): Promise<void> {
+    this.loading++;
+    this.loadingShown++;
+  }
+  override async dismissLoading(): Promise<void> {
+    if (this.loading > 0) this.loading--;
+  }
+  override async isLoading(): Promise<boolean> {
+    return this.loading > 0;
+  }
+  override async presentAlert(message: string | RichText): Promise<void> {
+    this.alerts.push(String(message));
+  }
+  override async presentAlertConfirm(
+    header: string,
+    message: string | RichText,
+    action: () => unknown,
+    cancelText?: string,
+    confirmText?: string,
+  ): Promise<void> {
+    this.confirms.push({ header, message: String(message), cancelText, confirmText, confirm: action });
+  }
+}
+
+/** Settings plus fakes of every device facility, for TestBed. */
+export function provideTestDevice(storage = new FakeStorage()): Provider[] {
+  return [
+    { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
+    { provide: DeviceStorageService, useValue: storage },
+    { provide: DeviceChromeService, useValue: new FakeChrome() },
+    { provide: ScannerService, useValue: new FakeScanner() },
+  ];
+}
