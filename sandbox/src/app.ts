@@ -1,0 +1,89 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { createTokens } from './auth';
+import type { AppContext } from './context';
+import type { Db } from './db';
+import { invalid, refuse, type FieldErrors } from './reply';
+import { areas } from './routes';
+import { testHookRoutes } from './routes/test-hooks';
+
+export interface AppOptions {
+  db: Db;
+  /** Folder of the built web app, served at "/". */
+  webRoot: string;
+  /** Enables POST /api/__test/reset. */
+  testHooks?: boolean;
+  clock?: () => Date;
+  tokenTtlHours?: number;
+}
+
+export const DEFAULT_TOKEN_TTL_HOURS = 720;
+
+// No request logger: request bodies hold passwords and PINs, and headers hold bearer tokens.
+export function buildApp({ db, webRoot, testHooks = false, clock, tokenTtlHours }: AppOptions): FastifyInstance {
+  const now = clock ?? (() => new Date());
+  const context: AppContext = {
+    db,
+    clock: now,
+    tokens: createTokens(db, now, tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS),
+  };
+  // Bodies are taken as typed: a number where a text belongs is refused rather than turned into one.
+  const app = Fastify({ logger: false, ajv: { customOptions: { coerceTypes: false } } });
+  app.setErrorHandler(answerError);
+
+  app.register(
+    async (api) => {
+      for (const area of areas) area(api, context);
+      if (testHooks) testHookRoutes(api, context);
+    },
+    { prefix: '/api' },
+  );
+
+  const root = resolve(webRoot);
+  app.register(fastifyStatic, { root });
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (path === '/api' || path.startsWith('/api/')) return reply.code(404).send({ message: 'Not found.' });
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(404).type('text/plain').send('Not found.');
+    }
+    if (!existsSync(join(root, 'index.html'))) {
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send(`The web app is not built yet: run \`npm run build\`, then reload this page.\n`);
+    }
+    // Any other address is one of the app's own routes: the app reads it after it starts.
+    return reply.sendFile('index.html');
+  });
+
+  return app;
+}
+
+function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const unusableBody = error.validation !== undefined || error.code?.startsWith('FST_ERR_CTP_');
+  if (unusableBody) {
+    const { refusal, fieldErrors } = request.routeOptions.config;
+    if (fieldErrors) return reply.send(invalid(reply, describeFields(error)));
+    return reply.code(200).send(refuse(refusal ?? 'Please check what you entered and try again.'));
+  }
+  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+    return reply.code(error.statusCode).send({ message: error.message });
+  }
+  console.error(`${request.method} ${request.routeOptions.url ?? request.url} failed:`, error);
+  return reply.code(500).send({ message: 'Something went wrong on our side. Please try again later.' });
+}
+
+function describeFields(error: FastifyError): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const issue of error.validation ?? []) {
+    const missing = issue.params['missingProperty'];
+    const field = typeof missing === 'string' ? missing : issue.instancePath.split('/')[1] || 'body';
+    const text =
+      typeof missing === 'string' ? `The ${field} field is required.` : `The ${field} field ${issue.message}.`;
+    (errors[field] ??= []).push(text);
+  }
+  return errors;
+}

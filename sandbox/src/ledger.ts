@@ -1,0 +1,30 @@
+import type { Db } from './db';
+
+export interface WalletEntry {
+  type: 'credit' | 'debit';
+  product: string;
+  amountKobo: number;
+  /** Only 'successful' entries move the balance; others are kept as history. */
+  status?: string;
+  at: Date;
+}
+
+/**
+ * Writes a wallet ledger row and, for a successful one, moves the balance by the same amount, so the
+ * balance stays the sum of the user's successful rows. Call it inside the `tx` of the whole money
+ * movement. A debit beyond the balance throws (the balance cannot go below zero): check first and
+ * refuse the request instead.
+ */
+export function postWalletEntry(db: Db, userId: number, entry: WalletEntry): number {
+  const status = entry.status ?? 'successful';
+  const { lastInsertRowid } = db
+    .prepare(
+      'INSERT INTO wallet_transactions (user_id, type, product, amount_kobo, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(userId, entry.type, entry.product, entry.amountKobo, status, entry.at.toISOString());
+  if (status === 'successful') {
+    const delta = entry.type === 'credit' ? entry.amountKobo : -entry.amountKobo;
+    db.prepare('UPDATE users SET wallet_balance_kobo = wallet_balance_kobo + ? WHERE id = ?').run(delta, userId);
+  }
+  return Number(lastInsertRowid);
+}

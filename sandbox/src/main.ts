@@ -1,0 +1,58 @@
+import type { AddressInfo } from 'node:net';
+import { buildApp, DEFAULT_TOKEN_TTL_HOURS } from './app';
+import { migrate, openDb } from './db';
+import { migrations } from './schema';
+import { demoAccounts, isEmpty, seedAll } from './seed';
+
+function setting(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function numberSetting(name: string, fallback: number, valid: (n: number) => boolean): number {
+  const text = setting(name, String(fallback));
+  const value = Number(text);
+  if (!valid(value)) throw new Error(`${name} must be a number in range, got "${text}".`);
+  return value;
+}
+
+async function main(): Promise<void> {
+  const port = numberSetting('PORT', 8080, (n) => Number.isInteger(n) && n >= 0 && n < 65536);
+  const host = setting('HOST', '127.0.0.1');
+  const tokenTtlHours = numberSetting('TOKEN_TTL_HOURS', DEFAULT_TOKEN_TTL_HOURS, (n) => n > 0);
+
+  const db = openDb(setting('SANDBOX_DB', 'sandbox/data/sandbox.db'));
+  migrate(db, migrations);
+  if (isEmpty(db)) seedAll(db);
+
+  const app = buildApp({
+    db,
+    webRoot: setting('WEB_ROOT', 'www'),
+    testHooks: process.env['SANDBOX_TEST_HOOKS'] === '1',
+    tokenTtlHours,
+  });
+  await app.listen({ port, host });
+
+  const { port: bound } = app.server.address() as AddressInfo;
+  const shown = ['127.0.0.1', '0.0.0.0', '::', '::1'].includes(host) ? 'localhost' : host;
+  const width = Math.max(...demoAccounts.map((a) => `${a.username} / ${a.password}`.length));
+  console.log(`Tavrin Pay sandbox at http://${shown}:${bound}/`);
+  console.log('Demo accounts (user name / password):');
+  for (const account of demoAccounts) {
+    console.log(`  ${`${account.username} / ${account.password}`.padEnd(width)}  ${account.description}`);
+  }
+
+  const stop = () => {
+    app
+      .close()
+      .then(() => db.close())
+      .finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,5 @@
+import type { Migration } from '../db';
+import { accountSchema } from './account';
+
+/** The schema, one step per area, in the order they were added. Append new steps; never reorder. */
+export const migrations: readonly Migration[] = [accountSchema];

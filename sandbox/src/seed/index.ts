@@ -1,0 +1,28 @@
+import { dataTables, tx, type Db } from '../db';
+import { accountDemoAccounts, seedAccounts } from './account';
+import type { DemoAccount } from './users';
+
+export type { DemoAccount } from './users';
+
+/** Each area's seed, in order; a later area may build on the users and rows of an earlier one. */
+const areaSeeds: ReadonlyArray<(db: Db) => void> = [seedAccounts];
+
+export const demoAccounts: readonly DemoAccount[] = [...accountDemoAccounts];
+
+export function seedAll(db: Db): void {
+  tx(db, () => areaSeeds.forEach((seed) => seed(db)));
+}
+
+export function isEmpty(db: Db): boolean {
+  return db.prepare('SELECT count(*) FROM users').pluck().get() === 0;
+}
+
+/** Empties every data table and seeds again, in one transaction: ids start from 1 again. */
+export function resetAll(db: Db): void {
+  tx(db, () => {
+    // Tables are emptied in any order; the references are checked once, at commit.
+    db.pragma('defer_foreign_keys = ON');
+    for (const table of dataTables(db)) db.prepare(`DELETE FROM "${table}"`).run();
+    seedAll(db);
+  });
+}

@@ -1,0 +1,107 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { count, logout, makeSandbox, tokenFor, type TestSandbox } from './helpers';
+
+let sandbox: TestSandbox;
+afterEach(() => sandbox.app.close());
+
+describe('the web app at /', () => {
+  let webRoot: string;
+  beforeAll(() => {
+    webRoot = mkdtempSync(join(tmpdir(), 'web-root-'));
+    writeFileSync(join(webRoot, 'index.html'), '<title>Tavrin Pay App</title>');
+    writeFileSync(join(webRoot, 'main.js'), 'console.log(1);');
+  });
+  afterAll(() => rmSync(webRoot, { recursive: true }));
+
+  it.each([
+    ['/', 'text/html', '<title>Tavrin Pay App</title>'],
+    ['/tabs/home?from=login', 'text/html', '<title>Tavrin Pay App</title>'],
+    ['/main.js', 'application/javascript', 'console.log(1);'],
+  ])('GET %s answers %s', async (url, type, body) => {
+    sandbox = makeSandbox({ webRoot });
+    const res = await sandbox.app.inject({ method: 'GET', url });
+
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain(type);
+    expect(res.body).toBe(body);
+  });
+
+  it.each([
+    ['GET', '/api/unknown'],
+    ['POST', '/api/unknown/deeper'],
+    ['GET', '/api'],
+  ])('%s %s is a JSON 404, never the web app', async (method, url) => {
+    sandbox = makeSandbox({ webRoot });
+    const res = await sandbox.app.inject({ method: method as 'GET' | 'POST', url });
+
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ message: 'Not found.' });
+  });
+
+  it('tells how to build the web app when there is none', async () => {
+    sandbox = makeSandbox({ webRoot: join(webRoot, 'missing') });
+    const res = await sandbox.app.inject({ method: 'GET', url: '/login' });
+
+    expect(res.headers['content-type']).toContain('text/plain');
+    expect(res.body).toContain('npm run build');
+  });
+});
+
+describe('error answers', () => {
+  it('a route asking for field errors answers HTTP 422 naming each field', async () => {
+    sandbox = makeSandbox();
+    sandbox.app.post(
+      '/api/fields',
+      {
+        config: { fieldErrors: true },
+        schema: { body: { type: 'object', required: ['email'], properties: { email: { type: 'string' } } } },
+      },
+      async () => ({ code: 100 }),
+    );
+    const res = await sandbox.app.inject({ method: 'POST', url: '/api/fields', payload: {} });
+
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({
+      message: 'The email field is required.',
+      errors: { email: ['The email field is required.'] },
+    });
+  });
+
+  it('a fault inside a handler answers 500 without its details', async () => {
+    sandbox = makeSandbox();
+    sandbox.app.get('/api/broken', async () => {
+      throw new Error('SQLITE_CONSTRAINT: secret detail');
+    });
+    const quiet = console.error;
+    console.error = () => undefined;
+    const res = await sandbox.app.inject({ method: 'GET', url: '/api/broken' }).finally(() => (console.error = quiet));
+
+    expect(res.statusCode).toBe(500);
+    expect(res.body).not.toContain('secret');
+  });
+});
+
+describe('POST /api/__test/reset', () => {
+  it('does not exist unless test hooks are on', async () => {
+    sandbox = makeSandbox();
+    expect((await sandbox.app.inject({ method: 'POST', url: '/api/__test/reset' })).statusCode).toBe(404);
+  });
+
+  it('puts back the seeded data and drops every token', async () => {
+    sandbox = makeSandbox({ testHooks: true });
+    const seeded = sandbox.db.prepare('SELECT * FROM users ORDER BY id').all();
+    const token = await tokenFor(sandbox.app, 'demo', 'demo1234');
+    sandbox.db.prepare("UPDATE users SET first_name = 'Changed'").run();
+    sandbox.db.prepare('DELETE FROM wallet_transactions').run();
+
+    const res = await sandbox.app.inject({ method: 'POST', url: '/api/__test/reset' });
+
+    expect(res.json()).toMatchObject({ code: 100 });
+    expect(sandbox.db.prepare('SELECT * FROM users ORDER BY id').all()).toEqual(seeded);
+    expect(count(sandbox.db, 'wallet_transactions')).toBeGreaterThan(0);
+    expect((await logout(sandbox.app, token)).statusCode).toBe(401);
+  });
+});
