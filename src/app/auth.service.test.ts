@@ -40,7 +40,12 @@ describe('AuthService', () => {
     it.each([
       { name: 'a stored record signs in', stored: TEST_USER, state: true, kept: true },
       { name: 'no record signs out', stored: undefined, state: false, kept: false },
-      { name: 'an expired record signs out and is cleared', stored: { ...TEST_USER, expiry: '2001-01-01T00:00:00Z' }, state: false, kept: false },
+      {
+        name: 'an expired record signs out and is cleared',
+        stored: { ...TEST_USER, expiry: '2001-01-01T00:00:00Z' },
+        state: false,
+        kept: false,
+      },
     ])('$name', async ({ stored, state, kept }) => {
       const auth = start(stored);
       expect(auth.isAuthenticated()).toBeNull();
@@ -79,10 +84,22 @@ describe('AuthService', () => {
     }
 
     it.each([
-      { name: 'a refusal stores nothing', reply: { code: 418, message: 'Suspended' }, keep: false, stored: false, state: false },
+      {
+        name: 'a refusal stores nothing',
+        reply: { code: 418, message: 'Suspended' },
+        keep: false,
+        stored: false,
+        state: false,
+      },
       { name: 'doNotKeep hands back the token only', reply: TEST_USER, keep: true, stored: false, state: false },
       { name: 'code 100 signs in', reply: TEST_USER, keep: false, stored: true, state: true },
-      { name: 'any other code signs in too', reply: { ...TEST_USER, code: 200 }, keep: false, stored: true, state: true },
+      {
+        name: 'any other code signs in too',
+        reply: { ...TEST_USER, code: 200 },
+        keep: false,
+        stored: true,
+        state: true,
+      },
     ])('$name', async ({ reply, keep, stored, state }) => {
       const auth = start();
       await settle();
@@ -118,7 +135,13 @@ describe('AuthService', () => {
 
     it.each([
       { name: 'code 100 clears the whole store', reply: { code: 100 }, outcome: 'ok', state: false, empty: true },
-      { name: 'code 418 fails with the reply', reply: { code: 418, message: 'No' }, outcome: 'failed', state: true, empty: false },
+      {
+        name: 'code 418 fails with the reply',
+        reply: { code: 418, message: 'No' },
+        outcome: 'failed',
+        state: true,
+        empty: false,
+      },
       { name: 'another code completes with nothing', reply: { code: 300 }, outcome: 'ok', state: true, empty: false },
       { name: 'a lost connection fails', reply: 'offline' as const, outcome: 'failed', state: true, empty: false },
     ])('$name', async ({ reply, outcome, state, empty }) => {
@@ -127,7 +150,8 @@ describe('AuthService', () => {
       await settle();
       const result = await logout(auth, reply);
       expect(Object.keys(result)).toEqual([outcome]);
-      if (outcome === 'ok') expect((result as { ok: unknown }).ok).toEqual(reply === 'offline' || reply.code !== 100 ? undefined : reply);
+      if (outcome === 'ok')
+        expect((result as { ok: unknown }).ok).toEqual(reply === 'offline' || reply.code !== 100 ? undefined : reply);
       expect(auth.isAuthenticated()).toBe(state);
       expect(storage.data.size === 0).toBe(empty);
       expect(util.loading).toBe(0);

@@ -48,7 +48,9 @@ export class FakeStorage extends DeviceStorageService {
 
 export class FakeChrome extends DeviceChromeService {
   minimized = 0;
-  async prepare(): Promise<void> {}
+  async prepare(): Promise<void> {
+    return undefined;
+  }
   async minimizeApp(): Promise<void> {
     this.minimized++;
   }

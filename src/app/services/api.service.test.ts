@@ -37,12 +37,60 @@ describe('ApiService', () => {
 
   it.each([
     // operation, method, path, Accept, bearer token, Content-Type
-    { op: 'login', call: () => auth().login('ada', 'pw', true), method: 'POST', path: '/login', accept: true, token: null, json: true },
-    { op: 'sign-up', call: () => auth().submitUserBasicInfo({} as never), method: 'POST', path: '/sign-up', accept: true, token: null, json: true },
-    { op: 'address', call: () => auth().submitUserAddressInfo({} as never, 'given-token'), method: 'POST', path: '/update-info', accept: true, token: 'given-token', json: true },
-    { op: 'stored GET', call: () => api().get('/balance', { accept: false }), method: 'GET', path: '/balance', accept: false, token: 'tok-123', json: true },
-    { op: 'caller record', call: () => api().get('/usage-log', { accept: true, auth: record }), method: 'GET', path: '/usage-log', accept: true, token: 'given-token', json: true },
-    { op: 'untyped POST', call: () => api().post('/webpay', { amount: '500' }, { accept: true, contentType: false }), method: 'POST', path: '/webpay', accept: true, token: 'tok-123', json: false },
+    {
+      op: 'login',
+      call: () => auth().login('ada', 'pw', true),
+      method: 'POST',
+      path: '/login',
+      accept: true,
+      token: null,
+      json: true,
+    },
+    {
+      op: 'sign-up',
+      call: () => auth().submitUserBasicInfo({} as never),
+      method: 'POST',
+      path: '/sign-up',
+      accept: true,
+      token: null,
+      json: true,
+    },
+    {
+      op: 'address',
+      call: () => auth().submitUserAddressInfo({} as never, 'given-token'),
+      method: 'POST',
+      path: '/update-info',
+      accept: true,
+      token: 'given-token',
+      json: true,
+    },
+    {
+      op: 'stored GET',
+      call: () => api().get('/balance', { accept: false }),
+      method: 'GET',
+      path: '/balance',
+      accept: false,
+      token: 'tok-123',
+      json: true,
+    },
+    {
+      op: 'caller record',
+      call: () => api().get('/usage-log', { accept: true, auth: record }),
+      method: 'GET',
+      path: '/usage-log',
+      accept: true,
+      token: 'given-token',
+      json: true,
+    },
+    {
+      op: 'untyped POST',
+      call: () => api().post('/webpay', { amount: '500' }, { accept: true, contentType: false }),
+      method: 'POST',
+      path: '/webpay',
+      accept: true,
+      token: 'tok-123',
+      json: false,
+    },
   ])('$op: $method $path sends the right headers', async ({ call, method, path, accept, token, json }) => {
     const { req } = await sent(call);
     expect(req.request.method).toBe(method);

@@ -34,14 +34,25 @@ export class UtilService {
 
   async showToast(message: string | RichText, duration: number, color: ToastColor): Promise<void> {
     if (this.platform.is('ios')) return this.presentAlert(message);
-    const toast = await this.toastCtrl.create({ message: toMarkup(message), duration, color, position: 'top', translucent: true });
+    const toast = await this.toastCtrl.create({
+      message: toMarkup(message),
+      duration,
+      color,
+      position: 'top',
+      translucent: true,
+    });
     await toast.present();
   }
 
   /** The app's own loader (three pulsing bars); the message is not shown. */
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   async presentLoading(message = ''): Promise<void> {
-    const loading = await this.loadingCtrl.create({ message: LOADER_MARKUP, spinner: null, translucent: true, cssClass: 'tp-loading' });
+    const loading = await this.loadingCtrl.create({
+      message: LOADER_MARKUP,
+      spinner: null,
+      translucent: true,
+      cssClass: 'tp-loading',
+    });
     await loading.present();
   }
 

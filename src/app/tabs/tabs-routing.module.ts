@@ -22,7 +22,9 @@ const routes: Routes = [
       },
       {
         path: 'profile',
-        children: [{ path: '', loadChildren: () => import('../profile/profile.module').then((m) => m.ProfilePageModule) }],
+        children: [
+          { path: '', loadChildren: () => import('../profile/profile.module').then((m) => m.ProfilePageModule) },
+        ],
       },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],

@@ -6,7 +6,10 @@ import { Capacitor } from '@capacitor/core';
  * (Keychain / Keystore-backed), since the session record holds the bearer token; on the web a
  * browser store. Tests provide a fake through DI.
  */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new NativeStorage() : new WebStorage()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeStorage() : new WebStorage()),
+})
 export abstract class DeviceStorageService {
   abstract get<T>(key: string): Promise<T | null>;
   abstract set(key: string, value: unknown): Promise<void>;
