@@ -13,3 +13,6 @@ if (!window.matchMedia) {
     }),
   });
 }
+
+// Failures go to the debug log by design; keep test output to what the tests say.
+console.debug = () => undefined;

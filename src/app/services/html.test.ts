@@ -11,11 +11,11 @@ describe('html', () => {
   });
 
   it('escapes quotes so a value cannot leave an attribute', () => {
-    expect(html`<a title="${`" onmouseover="x`}"></a>`.markup).toBe('<a title="&quot; onmouseover=&quot;x">');
+    expect(html`<a title="${`" onmouseover="x`}"></a>`.markup).toBe('<a title="&quot; onmouseover=&quot;x"></a>');
   });
 
   it('nests rich text without escaping it twice', () => {
-    const inner = html`<br />${'<b>'}`;
+    const inner = html`<br/>${'<b>'}`;
     expect(html`x${inner}`.markup).toBe('x<br/>&lt;b&gt;');
   });
 

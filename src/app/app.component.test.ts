@@ -1,0 +1,110 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { ModalController, Platform } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+
+import { FakeChrome, FakeUtil, provideTestDevice } from '../testing/fakes';
+import { AppComponent } from './app.component';
+import { AuthService } from './auth.service';
+import { DeviceChromeService } from './services/device/device-chrome.service';
+import { UtilService } from './services/util.service';
+
+const settle = () => new Promise((r) => setTimeout(r));
+
+describe('AppComponent', () => {
+  let router: { url: string; navigateByUrl: ReturnType<typeof vi.fn> };
+  let modals: { dismiss: ReturnType<typeof vi.fn> }[];
+  let authState: BehaviorSubject<boolean | null>;
+  let util: FakeUtil;
+  let chrome: FakeChrome;
+
+  function create(): AppComponent {
+    const app = TestBed.runInInjectionContext(() => new AppComponent());
+    util = TestBed.inject(UtilService) as FakeUtil;
+    chrome = TestBed.inject(DeviceChromeService) as FakeChrome;
+    return app;
+  }
+
+  beforeEach(() => {
+    router = { url: '/tabs/home', navigateByUrl: vi.fn(async () => true) };
+    modals = [];
+    authState = new BehaviorSubject<boolean | null>(null);
+    const modalCtrl = {
+      getTop: async () => modals.at(-1),
+      dismiss: vi.fn(),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestDevice(),
+        { provide: Router, useValue: router },
+        { provide: ModalController, useValue: modalCtrl },
+        { provide: UtilService, useClass: FakeUtil },
+        {
+          provide: Platform,
+          useValue: { ready: async () => 'dom', is: () => false, backButton: { subscribeWithPriority: vi.fn() } },
+        },
+        { provide: AuthService, useValue: { getAuthStateSubject: () => authState } },
+      ],
+    });
+  });
+
+  function openModal() {
+    const modal: { dismiss: ReturnType<typeof vi.fn> } = {
+      dismiss: vi.fn(async () => void modals.splice(modals.indexOf(modal), 1)),
+    };
+    modals.push(modal);
+    return modal;
+  }
+
+  describe('hardware back button', () => {
+    it.each([
+      // url, modal open, loader showing → modal closed, navigated to, minimised
+      { url: '/tabs/home', modal: false, loading: false, closes: false, goes: null, minimises: true },
+      { url: '/tabs/home', modal: true, loading: false, closes: true, goes: null, minimises: false },
+      { url: '/tabs/home', modal: true, loading: true, closes: true, goes: null, minimises: false },
+      { url: '/tabs/wallet', modal: true, loading: false, closes: true, goes: null, minimises: false },
+      { url: '/tabs/profile', modal: true, loading: false, closes: true, goes: null, minimises: false },
+      { url: '/tabs/wallet', modal: false, loading: false, closes: false, goes: '/tabs/home', minimises: false },
+      { url: '/tabs/profile', modal: false, loading: true, closes: false, goes: '/tabs/home', minimises: false },
+      { url: '/tabs/logs', modal: false, loading: false, closes: false, goes: '/tabs/home', minimises: false },
+      { url: '/tabs/logs', modal: true, loading: false, closes: false, goes: '/tabs/home', minimises: false },
+      { url: '/login', modal: false, loading: false, closes: false, goes: null, minimises: true },
+      { url: '/register', modal: false, loading: true, closes: false, goes: null, minimises: true },
+      { url: '/elsewhere', modal: true, loading: false, closes: false, goes: null, minimises: true },
+    ])('$url, modal $modal, loader $loading', async ({ url, modal, loading, closes, goes, minimises }) => {
+      const app = create();
+      await settle();
+      router.navigateByUrl.mockClear();
+      router.url = url;
+      const open = modal ? openModal() : undefined;
+      util.loading = loading ? 1 : 0;
+
+      await app.handleBackButton();
+
+      expect(util.loading).toBe(0);
+      expect(open?.dismiss.mock.calls.length ?? 0).toBe(closes ? 1 : 0);
+      expect(router.navigateByUrl.mock.calls.map((c) => c[0])).toEqual(goes ? [goes] : []);
+      expect(chrome.minimized).toBe(minimises ? 1 : 0);
+    });
+  });
+
+  describe('routing on authState', () => {
+    it('waits for the stored session to be read, then shows the tabs', async () => {
+      create();
+      await settle();
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+      authState.next(true);
+      expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs');
+    });
+
+    it('on sign-out shows the login screen and closes at most three modal screens, one after the other', async () => {
+      create();
+      await settle();
+      const stack = [openModal(), openModal(), openModal(), openModal()];
+      authState.next(false);
+      expect(router.navigateByUrl).toHaveBeenCalledWith('/login');
+      await settle();
+      expect(stack.map((m) => m.dismiss.mock.calls.length)).toEqual([0, 1, 1, 1]);
+    });
+  });
+});

@@ -1,0 +1,95 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController, Platform, ToastController } from '@ionic/angular';
+
+import { provideTestDevice } from '../../testing/fakes';
+import { html } from './html';
+import { UtilService } from './util.service';
+
+interface Created {
+  kind: string;
+  options: Record<string, unknown>;
+  dismiss: () => void;
+}
+
+describe('UtilService overlays', () => {
+  let created: Created[];
+  let ios: boolean;
+
+  beforeEach(() => {
+    created = [];
+    ios = false;
+    const controller = (kind: string) => ({
+      create: async (options: Record<string, unknown>) => {
+        let onDismiss: () => void = () => undefined;
+        const entry: Created = { kind, options, dismiss: () => onDismiss() };
+        created.push(entry);
+        return {
+          present: async () => undefined,
+          dismiss: async () => entry.dismiss(),
+          onDidDismiss: () => new Promise<void>((resolve) => (onDismiss = resolve)),
+        };
+      },
+      getTop: async () => undefined,
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestDevice(),
+        { provide: ToastController, useValue: controller('toast') },
+        { provide: AlertController, useValue: controller('alert') },
+        { provide: LoadingController, useValue: controller('loading') },
+        { provide: Platform, useValue: { is: (p: string) => p === 'ios' && ios } },
+      ],
+    });
+  });
+
+  const util = () => TestBed.inject(UtilService);
+
+  it('shows a toast at the top in the given colour and duration, with its text escaped', async () => {
+    await util().showToast('Paid <b>A & B</b>', 3000, 'success');
+    expect(created).toHaveLength(1);
+    expect(created[0].kind).toBe('toast');
+    expect(created[0].options).toMatchObject({
+      message: 'Paid &lt;b&gt;A &amp; B&lt;/b&gt;',
+      duration: 3000,
+      color: 'success',
+      position: 'top',
+    });
+  });
+
+  it('shows every toast as an alert with "Ok" on iOS', async () => {
+    ios = true;
+    await util().showToast('Renewed', 2000, 'success');
+    expect(created.map((c) => [c.kind, c.options['message'], c.options['buttons']])).toEqual([
+      ['alert', 'Renewed', ['Ok']],
+    ]);
+  });
+
+  it('offers "No" and "Yes" by default and runs the action only on confirmation', async () => {
+    const action = vi.fn();
+    await util().presentAlertConfirm('Log Out', html`Bye ${'<i>you</i>'}<br/>`, action);
+    const buttons = created[0].options['buttons'] as { text: string; role?: string; handler?: () => void }[];
+    expect(buttons.map((b) => b.text)).toEqual(['No', 'Yes']);
+    expect(created[0].options['message']).toBe('Bye &lt;i&gt;you&lt;/i&gt;<br/>');
+    expect(action).not.toHaveBeenCalled();
+    buttons[1].handler?.();
+    expect(action).toHaveBeenCalledOnce();
+  });
+
+  it('opens one confirmation at a time, so a double tap cannot confirm twice', async () => {
+    await Promise.all([
+      util().presentAlertConfirm('Pay', 'Sure?', () => undefined, 'Cancel', 'Pay'),
+      util().presentAlertConfirm('Pay', 'Sure?', () => undefined, 'Cancel', 'Pay'),
+    ]);
+    expect(created).toHaveLength(1);
+    created[0].dismiss();
+    await Promise.resolve();
+    await util().presentAlertConfirm('Pay', 'Again?', () => undefined);
+    expect(created).toHaveLength(2);
+  });
+
+  it('puts up the loader without a spinner or visible message', async () => {
+    await util().presentLoading('Please wait');
+    expect(created[0].options['spinner']).toBeNull();
+    expect(String(created[0].options['message'])).not.toContain('Please wait');
+  });
+});
