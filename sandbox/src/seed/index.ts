@@ -5,7 +5,7 @@ import type { DemoAccount } from './users';
 export type { DemoAccount } from './users';
 
 /** Each area's seed, in order; a later area may build on the users and rows of an earlier one. */
-const areaSeeds: ReadonlyArray<(db: Db) => void> = [seedAccounts];
+const areaSeeds: readonly ((db: Db) => void)[] = [seedAccounts];
 
 export const demoAccounts: readonly DemoAccount[] = [...accountDemoAccounts];
 

@@ -1,0 +1,128 @@
+import { test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+import { phone, userAgents, type PhonePlatform } from './phone';
+
+// Every worker starts its own sandbox on a free port with an in-memory database, and every test
+// starts from the seeded data (the reset hook), so tests never see each other's changes.
+
+export interface Sandbox {
+  /** Address of the worker's sandbox, ending in "/"; also the tests' baseURL. */
+  url: string;
+}
+
+interface WorkerFixtures {
+  sandbox: Sandbox;
+}
+
+interface TestFixtures {
+  resetSandbox: void;
+  /** A phone context with an iPhone user agent, closed after the test. */
+  iosContext: BrowserContext;
+  /** A phone context with an Android user agent, closed after the test. */
+  androidContext: BrowserContext;
+}
+
+const ADDRESS = /http:\/\/\S+:(\d+)\//;
+
+async function startSandbox(cwd: string): Promise<{ url: string; stop: () => Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
+    cwd,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SANDBOX_DB: ':memory:',
+      SANDBOX_TEST_HOOKS: '1',
+      WEB_ROOT: 'www',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+
+  const port = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`The sandbox did not start within 30 s:\n${output}`)), 30_000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = ADDRESS.exec(output)?.[1];
+      if (found) {
+        clearTimeout(timer);
+        resolve(found);
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    void exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`The sandbox stopped (exit code ${code}) before it listened:\n${output}`));
+    });
+  });
+
+  return {
+    // 127.0.0.1 rather than localhost: the server listens on IPv4 only.
+    url: `http://127.0.0.1:${port}/`,
+    async stop() {
+      if (child.exitCode !== null) return;
+      child.kill('SIGTERM');
+      const force = setTimeout(() => child.kill('SIGKILL'), 5_000);
+      await exited;
+      clearTimeout(force);
+    },
+  };
+}
+
+/** A new phone-sized context that Ionic takes for an iPhone or an Android phone. */
+export function newPhoneContext(browser: Browser, platform: PhonePlatform, baseURL?: string): Promise<BrowserContext> {
+  return browser.newContext({ ...phone, userAgent: userAgents[platform], baseURL });
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  sandbox: [
+    // Playwright reads a fixture's dependencies from its first parameter, hence the empty pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const server = await startSandbox(resolve(workerInfo.project.testDir, '..'));
+      await use({ url: server.url });
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ sandbox }, use) => use(sandbox.url),
+  resetSandbox: [
+    async ({ sandbox }, use) => {
+      const res = await fetch(new URL('api/__test/reset', sandbox.url), { method: 'POST' });
+      if (!res.ok) throw new Error(`Resetting the sandbox failed: HTTP ${res.status}`);
+      await use();
+    },
+    { auto: true },
+  ],
+  iosContext: async ({ browser, baseURL }, use) => {
+    const context = await newPhoneContext(browser, 'ios', baseURL);
+    await use(context);
+    await context.close();
+  },
+  androidContext: async ({ browser, baseURL }, use) => {
+    const context = await newPhoneContext(browser, 'android', baseURL);
+    await use(context);
+    await context.close();
+  },
+});
+
+export { expect } from '@playwright/test';
+
+/**
+ * Fills the login form as a user does and taps "Login". The fields are found by the placeholder of
+ * the native input (`ion-input` repeats it on its host element) among the visible ones, since Ionic
+ * keeps pages that were left in the document, hidden.
+ */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.locator('input[placeholder="Username"]').filter({ visible: true }).fill(username);
+  await page.locator('input[placeholder="Password"]').filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }).click();
+}
+
+/** The phone's back button, as the app hears it (it listens with `hardwareBackButton` on). */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
