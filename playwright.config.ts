@@ -2,6 +2,10 @@ import { defineConfig } from '@playwright/test';
 import { phone } from './e2e/phone';
 import { findChromium } from './scripts/chromium-path.mjs';
 
+// Debian's Chromium (or CHROMIUM_PATH), never a browser that Playwright downloads.
+const chromium = findChromium();
+if (!chromium) throw new Error('Chromium not found: run `node scripts/ensure-chromium.mjs` for how to install it.');
+
 // Each worker runs its own sandbox server (e2e/fixtures.ts), so tests run in parallel safely.
 export default defineConfig({
   testDir: 'e2e',
@@ -22,7 +26,7 @@ export default defineConfig({
         ...phone,
         browserName: 'chromium',
         launchOptions: {
-          executablePath: findChromium(),
+          executablePath: chromium,
           args: [
             '--disable-gpu',
             '--disable-quic',
