@@ -1,8 +1,21 @@
 import type { Db } from './db';
 
+/**
+ * Product names of ledger rows that other areas read back: the activity logs list card top-ups as
+ * payment records and plan payments as checkout entries, by these names.
+ */
+export const PRODUCT = {
+  cardTopUp: 'Wallet top-up',
+  voucherTopUp: 'Voucher top-up',
+  planRenewal: 'Plan renewal',
+  planPurchase: 'Plan purchase',
+} as const;
+
 export interface WalletEntry {
   type: 'credit' | 'debit';
   product: string;
+  /** The plan's name for a plan payment, the payment reference for a top-up; empty by default. */
+  detail?: string;
   amountKobo: number;
   /** Only 'successful' entries move the balance; others are kept as history. */
   status?: string;
@@ -19,9 +32,10 @@ export function postWalletEntry(db: Db, userId: number, entry: WalletEntry): num
   const status = entry.status ?? 'successful';
   const { lastInsertRowid } = db
     .prepare(
-      'INSERT INTO wallet_transactions (user_id, type, product, amount_kobo, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO wallet_transactions (user_id, type, product, detail, amount_kobo, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(userId, entry.type, entry.product, entry.amountKobo, status, entry.at.toISOString());
+    .run(userId, entry.type, entry.product, entry.detail ?? '', entry.amountKobo, status, entry.at.toISOString());
   if (status === 'successful') {
     const delta = entry.type === 'credit' ? entry.amountKobo : -entry.amountKobo;
     db.prepare('UPDATE users SET wallet_balance_kobo = wallet_balance_kobo + ? WHERE id = ?').run(delta, userId);

@@ -127,3 +127,29 @@ describe('bearer tokens', () => {
     expect((await logout(sandbox.app, token)).statusCode).toBe(401);
   });
 });
+
+describe('GET /api/profile', () => {
+  it("answers the signed-in user's profile record at the top level", async () => {
+    sandbox = makeSandbox();
+    const token = await tokenFor(sandbox.app, 'demo', 'demo1234');
+    const res = await sandbox.app.inject({
+      method: 'GET',
+      url: '/api/profile',
+      headers: { authorization: `Bearer ${token}` },
+    });
+
+    expect(res.json()).toEqual({
+      username: 'demo',
+      phone: '2348031234567',
+      email: 'ada.obi@example.com',
+      street: '12',
+      streetname: 'Adeola Odeku Street',
+      city: 'Lagos',
+    });
+  });
+
+  it('answers 401 without a token', async () => {
+    sandbox = makeSandbox();
+    expect((await sandbox.app.inject({ method: 'GET', url: '/api/profile' })).statusCode).toBe(401);
+  });
+});

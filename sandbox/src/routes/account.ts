@@ -53,4 +53,11 @@ export function accountRoutes(api: FastifyInstance, { db, tokens }: AppContext):
     tokens.revoke(request.tokenHash);
     return ok('You have been logged out');
   });
+
+  // The profile record stands at the top level of the reply, not in an envelope.
+  const findProfile = db.prepare<
+    [number],
+    Record<'username' | 'phone' | 'email' | 'street' | 'streetname' | 'city', string>
+  >('SELECT username, phone, email, street, streetname, city FROM users WHERE id = ?');
+  api.get('/profile', { preHandler: tokens.requireUser }, async (request) => findProfile.get(request.user.id));
 }

@@ -28,6 +28,8 @@ export const accountSchema: Migration = {
       user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
       type TEXT NOT NULL CHECK (type IN ('credit', 'debit')),
       product TEXT NOT NULL,
+      -- What the product was for: the plan's name for a plan payment, the payment reference for a top-up.
+      detail TEXT NOT NULL DEFAULT '',
       amount_kobo INTEGER NOT NULL CHECK (amount_kobo > 0),
       status TEXT NOT NULL DEFAULT 'successful',
       created_at TEXT NOT NULL

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { postWalletEntry } from '../ledger';
+import { postWalletEntry, PRODUCT } from '../ledger';
 import { insertUser, type DemoAccount } from './users';
 
 export const accountDemoAccounts: readonly DemoAccount[] = [
@@ -24,13 +24,25 @@ export function seedAccounts(db: Db): void {
     points: 1250,
     createdAt: day('2025-11-20'),
   });
-  postWalletEntry(db, ada, { type: 'credit', product: 'Wallet top-up', amountKobo: 3_000_000, at: day('2026-01-02') });
+  postWalletEntry(db, ada, {
+    type: 'credit',
+    product: PRODUCT.cardTopUp,
+    detail: 'TPW-0000001',
+    amountKobo: 3_000_000,
+    at: day('2026-01-02'),
+  });
   postWalletEntry(db, ada, { type: 'debit', product: 'Airtime', amountKobo: 200_000, at: day('2026-01-10') });
-  postWalletEntry(db, ada, { type: 'credit', product: 'Voucher top-up', amountKobo: 500_000, at: day('2026-01-15') });
+  postWalletEntry(db, ada, {
+    type: 'credit',
+    product: PRODUCT.voucherTopUp,
+    amountKobo: 500_000,
+    at: day('2026-01-15'),
+  });
   postWalletEntry(db, ada, { type: 'debit', product: 'Electricity', amountKobo: 800_000, at: day('2026-02-01') });
   postWalletEntry(db, ada, {
     type: 'credit',
-    product: 'Wallet top-up',
+    product: PRODUCT.cardTopUp,
+    detail: 'TPW-0000002',
     amountKobo: 1_000_000,
     status: 'failed',
     at: day('2026-02-03'),
@@ -48,7 +60,13 @@ export function seedAccounts(db: Db): void {
     city: 'Abuja',
     createdAt: day('2025-12-05'),
   });
-  postWalletEntry(db, tunde, { type: 'credit', product: 'Wallet top-up', amountKobo: 500_000, at: day('2026-01-20') });
+  postWalletEntry(db, tunde, {
+    type: 'credit',
+    product: PRODUCT.cardTopUp,
+    detail: 'TPW-0000003',
+    amountKobo: 500_000,
+    at: day('2026-01-20'),
+  });
 
   insertUser(db, {
     username: 'suspended',
