@@ -31,6 +31,22 @@ module.exports = tseslint.config(
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component'] }],
       '@angular-eslint/prefer-standalone': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // The barrel reaches every Ionic component, and the bundler then puts each component that any
+      // screen uses into the first screen's chunks. The per-symbol entry points keep each screen's
+      // Ionic code in that screen's chunk.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message:
+                "Import values from their own entry points: '@ionic/angular/ion-button', '@ionic/angular/toast-controller' …",
+            },
+          ],
+        },
+      ],
     },
   },
   {

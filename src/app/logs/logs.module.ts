@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { LogsPageRoutingModule } from './logs-routing.module';
 import { LogsPage } from './logs.page';
