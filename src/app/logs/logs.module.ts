@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/angular';
 
+import { LogViewComponent } from './log-view/log-view.component';
 import { LogsPageRoutingModule } from './logs-routing.module';
 import { LogsPage } from './logs.page';
 
 @NgModule({
-  imports: [LogsPageRoutingModule, IonContent],
-  declarations: [LogsPage],
+  imports: [LogsPageRoutingModule, IonContent, IonSegment, IonSegmentButton, IonLabel, IonSpinner],
+  declarations: [LogsPage, LogViewComponent],
 })
 export class LogsPageModule {}
