@@ -1,11 +1,16 @@
 import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
+import { LogViewComponent } from './log-view/log-view.component';
 import { LogsPageRoutingModule } from './logs-routing.module';
 import { LogsPage } from './logs.page';
 
 @NgModule({
-  imports: [LogsPageRoutingModule, IonContent],
-  declarations: [LogsPage],
+  imports: [LogsPageRoutingModule, IonContent, IonSegment, IonSegmentButton, IonLabel, IonSpinner],
+  declarations: [LogsPage, LogViewComponent],
 })
 export class LogsPageModule {}

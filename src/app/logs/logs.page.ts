@@ -1,9 +1,123 @@
-import { Component } from '@angular/core';
+import { Component, WritableSignal, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { SegmentCustomEvent, ViewWillEnter } from '@ionic/angular';
+import { Observable, finalize } from 'rxjs';
 
+import { AuthService } from '../auth.service';
+import { logFailure } from '../services/api.types';
+import { AuthUser } from '../session.store';
+import { LogCategory, LogEntry } from './log-view/log-view.component';
+import { CheckoutEntry, LogService, PaymentRecord, UsageLogEntry } from './log.service';
+
+export type LogSegment = 'usage' | 'payment' | 'financial';
+
+const SEGMENTS: readonly string[] = ['usage', 'payment', 'financial'] satisfies LogSegment[];
+const LISTS: readonly LogCategory[] = ['usage', 'records', 'financial'];
+
+/**
+ * The three activity lists, loaded once per sign-in. A list stays unset (its spinner showing) until
+ * its own reply arrives; one whose request failed, or whose reply has no list, is asked for again,
+ * with the other two, the next time the tab is about to be shown. Replies to a request made before
+ * the latest sign-in or sign-out are dropped, so no list ever shows another session's entries.
+ */
 @Component({
   selector: 'app-logs',
   templateUrl: 'logs.page.html',
   styleUrls: ['logs.page.scss'],
   standalone: false,
 })
-export class LogsPage {}
+export class LogsPage implements ViewWillEnter {
+  private readonly auth = inject(AuthService);
+  private readonly logService = inject(LogService);
+
+  protected readonly usageLogs = signal<UsageLogEntry[] | undefined>(undefined);
+  protected readonly records = signal<PaymentRecord[] | undefined>(undefined);
+  protected readonly financialLogs = signal<CheckoutEntry[] | undefined>(undefined);
+  protected readonly category = signal<LogSegment>('payment');
+
+  /** Counts sign-ins and sign-outs; a reply is applied only within the session that asked for it. */
+  private session = 0;
+  /** Lists with a request of the current session still on its way. */
+  private readonly pending = new Set<LogCategory>();
+
+  constructor() {
+    this.auth
+      .getAuthStateSubject()
+      .pipe(takeUntilDestroyed())
+      .subscribe((signedIn) => this.followAuthState(signedIn));
+  }
+
+  ionViewWillEnter(): void {
+    if (LISTS.some((name) => this.list(name)() === undefined && !this.pending.has(name))) void this.init();
+  }
+
+  async init(): Promise<void> {
+    const session = this.session;
+    LISTS.forEach((name) => this.pending.add(name));
+    let user: AuthUser;
+    try {
+      user = await this.auth.getUser();
+    } catch {
+      if (session === this.session) this.pending.clear();
+      return;
+    }
+    if (session !== this.session) return;
+    this.getTransactionRecords(user);
+    this.getUsageLogs(user);
+    this.getFinancialLogs(user);
+  }
+
+  getTransactionRecords(user: AuthUser): void {
+    this.fill('records', this.logService.getTransactionRecords(user), (reply) => reply);
+  }
+
+  getUsageLogs(user: AuthUser): void {
+    this.fill('usage', this.logService.getUsageLogs(user), (reply) => reply?.data);
+  }
+
+  getFinancialLogs(user: AuthUser): void {
+    this.fill('financial', this.logService.getFinancialLogs(user), (reply) => reply?.data);
+  }
+
+  /** Flips one entry's panel; the other entries, in every list, keep theirs. */
+  toggleItem(list: LogCategory, index: number): void {
+    const target = this.list(list);
+    target.update((entries) => entries?.map((entry, i) => (i === index ? { ...entry, open: !entry.open } : entry)));
+  }
+
+  segmentChanged(event: SegmentCustomEvent): void {
+    const value = String(event.detail.value);
+    if (SEGMENTS.includes(value)) this.category.set(value as LogSegment);
+  }
+
+  private followAuthState(signedIn: boolean | null): void {
+    this.session++;
+    this.pending.clear();
+    if (signedIn) {
+      void this.init();
+      return;
+    }
+    LISTS.forEach((name) => this.list(name).set([]));
+    this.category.set('payment');
+  }
+
+  /**
+   * Sets the list from its reply when the reply holds one; anything else (a failure, a reply
+   * without a list) leaves it unset, to be asked for again when the tab is next shown.
+   */
+  private fill<T>(name: LogCategory, request: Observable<T>, entries: (reply: T) => unknown): void {
+    const session = this.session;
+    request.pipe(finalize(() => session === this.session && this.pending.delete(name))).subscribe({
+      next: (reply) => {
+        const list = entries(reply);
+        if (session === this.session && Array.isArray(list)) this.list(name).set(list);
+      },
+      error: (err: unknown) => logFailure(`logs: ${name}`, err),
+    });
+  }
+
+  private list(name: LogCategory): WritableSignal<LogEntry[] | undefined> {
+    const lists = { usage: this.usageLogs, records: this.records, financial: this.financialLogs };
+    return lists[name] as WritableSignal<LogEntry[] | undefined>;
+  }
+}
