@@ -6,11 +6,6 @@ import { logFailure } from '../../services/api.types';
 import { USER_CODE } from '../../services/formatting';
 import { UserProfile } from '../../services/user.service';
 
-/** The text of a user's personal code: the user-code marker and the user name, nothing else. */
-export function userCodeText(username: string): string {
-  return USER_CODE + username;
-}
-
 /**
  * The personal QR code that another user scans on the transfer screen to pay this user. It is
  * drawn on the device; the screen shows a spinner until then, and for good when opened before the
@@ -41,7 +36,8 @@ export class QrCodePage implements OnInit {
   private drawCode(): void {
     const username = this.profile?.username;
     if (!username) return;
-    toDataURL(userCodeText(username), { errorCorrectionLevel: 'M', width: 280 }).then(
+    // The user-code marker and the user name, nothing else: what the transfer screen reads.
+    toDataURL(USER_CODE + username, { errorCorrectionLevel: 'M', width: 280 }).then(
       (url) => this.image.set(url),
       (err: unknown) => logFailure('qr code: draw', err),
     );
