@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { accountRoutes } from './account';
 import { logsRoutes } from './logs';
+import { registrationRoutes } from './registration';
 
 export type Area = (api: FastifyInstance, context: AppContext) => void;
 
 /** Every area's routes, mounted under /api. Adding an area is one line here. */
-export const areas: readonly Area[] = [accountRoutes, logsRoutes];
+export const areas: readonly Area[] = [accountRoutes, registrationRoutes, logsRoutes];
