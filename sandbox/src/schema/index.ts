@@ -1,5 +1,6 @@
 import type { Migration } from '../db';
 import { accountSchema } from './account';
+import { planSchema } from './plan';
 
 /** The schema, one step per area, in the order they were added. Append new steps; never reorder. */
-export const migrations: readonly Migration[] = [accountSchema];
+export const migrations: readonly Migration[] = [accountSchema, planSchema];

@@ -1,13 +1,14 @@
 import { dataTables, tx, type Db } from '../db';
 import { accountDemoAccounts, seedAccounts } from './account';
+import { planDemoAccounts, seedPlans } from './plan';
 import type { DemoAccount } from './users';
 
 export type { DemoAccount } from './users';
 
 /** Each area's seed, in order; a later area may build on the users and rows of an earlier one. */
-const areaSeeds: readonly ((db: Db) => void)[] = [seedAccounts];
+const areaSeeds: readonly ((db: Db) => void)[] = [seedAccounts, seedPlans];
 
-export const demoAccounts: readonly DemoAccount[] = [...accountDemoAccounts];
+export const demoAccounts: readonly DemoAccount[] = [...accountDemoAccounts, ...planDemoAccounts];
 
 export function seedAll(db: Db): void {
   tx(db, () => areaSeeds.forEach((seed) => seed(db)));
