@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular';
 
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 
 @NgModule({
-  imports: [HomePageRoutingModule, IonContent],
+  imports: [HomePageRoutingModule, IonContent, IonRefresher, IonRefresherContent, IonIcon, IonButton],
   declarations: [HomePage],
 })
 export class HomePageModule {}
