@@ -125,16 +125,14 @@ export class BuyBundlePage implements OnInit {
     if (activeid === 0) {
       const message = html`You are requesting a change in subscription plan to <br><strong>(${offer.products_name})</strong>. <br><br> Proceed?`;
       await this.util.presentAlertConfirm('Request Plan Change', message, () =>
-        this.send(body, () => this.requestChange(body)),
+        this.send(() => this.requestChange(body)),
       );
     } else if (activeid === 1) {
       const message: RichText | string =
         auto && plan
           ? html`Confirm this subscription plan with ${plan.verb} <strong>${plan.name}</strong> renewal?`
           : 'Proceed with confirming the subscription of this plan?';
-      await this.util.presentAlertConfirm('Confirm Subscription', message, () =>
-        this.send(body, () => this.subscribe(body)),
-      );
+      await this.util.presentAlertConfirm('Confirm Subscription', message, () => this.send(() => this.subscribe(body)));
     }
   }
 
@@ -145,7 +143,7 @@ export class BuyBundlePage implements OnInit {
   }
 
   /** Runs one purchase at a time. */
-  private async send(body: PurchaseRequest, purchase: () => Promise<void>): Promise<void> {
+  private async send(purchase: () => Promise<void>): Promise<void> {
     if (this.sending) return;
     this.sending = true;
     try {
