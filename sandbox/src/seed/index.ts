@@ -1,14 +1,15 @@
 import { dataTables, tx, type Db } from '../db';
 import { accountDemoAccounts, seedAccounts } from './account';
 import { logsDemoAccounts, seedLogs } from './logs';
+import { planDemoAccounts, seedPlans } from './plan';
 import type { DemoAccount } from './users';
 
 export type { DemoAccount } from './users';
 
 /** Each area's seed, in order; a later area may build on the users and rows of an earlier one. */
-const areaSeeds: readonly ((db: Db) => void)[] = [seedAccounts, seedLogs];
+const areaSeeds: readonly ((db: Db) => void)[] = [seedAccounts, seedPlans, seedLogs];
 
-export const demoAccounts: readonly DemoAccount[] = [...accountDemoAccounts, ...logsDemoAccounts];
+export const demoAccounts: readonly DemoAccount[] = [...accountDemoAccounts, ...planDemoAccounts, ...logsDemoAccounts];
 
 export function seedAll(db: Db): void {
   tx(db, () => areaSeeds.forEach((seed) => seed(db)));

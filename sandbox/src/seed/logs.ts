@@ -3,7 +3,7 @@ import { PLAN_PERIOD_MINUTES } from '../routes/logs';
 import { insertUser, type DemoAccount } from './users';
 
 export const logsDemoAccounts: readonly DemoAccount[] = [
-  { username: 'quiet', password: 'quiet1234', description: 'Kemi Adeyemi, active, nothing done: empty logs' },
+  { username: 'quiet', password: 'quiet1234', description: 'Ngozi Eke, active, nothing done: empty logs' },
 ];
 
 interface SeedSession {
@@ -50,9 +50,9 @@ export function seedLogs(db: Db): void {
   insertUser(db, {
     username: 'quiet',
     password: 'quiet1234',
-    email: 'kemi.adeyemi@example.com',
-    firstName: 'Kemi',
-    lastName: 'Adeyemi',
+    email: 'ngozi.eke@example.com',
+    firstName: 'Ngozi',
+    lastName: 'Eke',
     phone: '2348070001122',
     createdAt: new Date('2026-02-28T09:00:00.000Z'),
   });

@@ -1,9 +1,198 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { alertCircle, gift, person, wallet, wifi } from 'ionicons/icons';
 
+import { AuthService } from '../auth.service';
+import { logFailure } from '../services/api.types';
+import { retryWhileOffline } from '../services/retry';
+import { UserProfile, UserService } from '../services/user.service';
+import { UtilService } from '../services/util.service';
+import { PlanBalance, WalletService } from '../services/wallet.service';
+import { AuthUser } from '../session.store';
+import { MODAL_TRANSITIONS } from './modal-transitions';
+import {
+  NO_FIGURE,
+  getDaysLeft,
+  hasLargeName,
+  needsRenewal,
+  planNameLine,
+  pointsText,
+  ringAngle,
+} from './plan-figures';
+
+const LARGE_NAME = { 'font-size': '1.35rem' };
+
+/**
+ * The Home tab: greeting, the plan circle with its days-left ring, and the points, wallet and
+ * plan balance blocks. It loads on sign-in and on every raise of `balanceState`, and keeps
+ * retrying a balance load that lost the connection every 5 s (the profile every 10 s), without
+ * limit. The lost-connection notice is shown twice on Android and once on iOS per screen life.
+ */
 @Component({
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss'],
   standalone: false,
 })
-export class HomePage {}
+export class HomePage implements ViewWillEnter {
+  private readonly auth = inject(AuthService);
+  private readonly wallet = inject(WalletService);
+  private readonly users = inject(UserService);
+  private readonly util = inject(UtilService);
+  private readonly platform = inject(Platform);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly router = inject(Router);
+
+  protected readonly user = signal<AuthUser | null>(null);
+  protected readonly profile = signal<UserProfile | null>(null);
+  protected readonly balance = signal<PlanBalance | null>(null);
+  protected readonly daysLeft = signal<string | null>(null);
+  protected readonly rotateCirclePos = signal(0);
+  protected readonly subscribeNow = signal(false);
+  protected readonly greetMsg = signal('');
+  private counter = 1;
+  private showIosOnce = true;
+  private opening = false;
+
+  protected readonly planName = computed(() => planNameLine(this.balance()));
+  protected readonly styleObject = computed(() => (hasLargeName(this.planName()) ? LARGE_NAME : {}));
+  protected readonly points = computed(() => pointsText(this.balance()));
+  protected readonly noFigure = NO_FIGURE;
+
+  constructor() {
+    addIcons({ person, gift, wallet, wifi, 'alert-circle': alertCircle });
+    this.auth
+      .getAuthStateSubject()
+      .pipe(takeUntilDestroyed())
+      .subscribe((signedIn) => {
+        if (signedIn === true) void this.loadForUser();
+        else this.clearFigures();
+      });
+    this.wallet.balanceState.pipe(takeUntilDestroyed()).subscribe((changed) => {
+      if (changed === true) this.getBalance();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.greetMsg.set(this.util.greetMessage());
+    this.displaySubNow();
+  }
+
+  getBalance(): void {
+    retryWhileOffline(() => this.wallet.getBalance(), {
+      delayMs: 5000,
+      beforeRetry: () => this.noticeLostConnection(),
+    }).subscribe({
+      next: (reply) => this.applyBalance(reply),
+      error: () => undefined,
+    });
+  }
+
+  getProfile(user: AuthUser): void {
+    retryWhileOffline(() => this.users.getUserProfile(user), { delayMs: 10000 }).subscribe({
+      next: (profile) => this.profile.set(profile),
+      error: (err: unknown) => logFailure('home: profile', err),
+    });
+  }
+
+  getDaysLeft(expiry: string): number {
+    return getDaysLeft(expiry);
+  }
+
+  displaySubNow(): void {
+    const balance = this.balance();
+    if (balance) this.subscribeNow.set(needsRenewal(balance));
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.getBalance();
+    setTimeout(() => event.target.complete(), 1000);
+  }
+
+  async openBundleDetailsModal(): Promise<void> {
+    const balance = this.balance();
+    if (!balance) return;
+    await this.openModal(async () => {
+      const { BundleDetailsPage } = await import('./bundle-details/bundle-details.module');
+      return { component: BundleDetailsPage, componentProps: { balance, profile: this.profile() ?? undefined } };
+    });
+  }
+
+  async openRewardsModal(): Promise<void> {
+    await this.openModal(async () => {
+      const { RewardsPage } = await import('./rewards/rewards.module');
+      return { component: RewardsPage };
+    });
+  }
+
+  goToTab(tab: string): Promise<boolean> {
+    return this.router.navigateByUrl(`/tabs/${tab}`);
+  }
+
+  /** One modal per tap: a second tap while the first one is opening is ignored. */
+  private async openModal(load: () => Promise<{ component: unknown; componentProps?: object }>): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const { component, componentProps } = await load();
+      const modal = await this.modalCtrl.create({
+        component: component as never,
+        componentProps,
+        ...MODAL_TRANSITIONS,
+      });
+      await modal.present();
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  private async loadForUser(): Promise<void> {
+    let user: AuthUser;
+    try {
+      user = await this.auth.getUser();
+    } catch (err) {
+      logFailure('home: session', err);
+      return;
+    }
+    this.user.set(user);
+    this.getBalance();
+    this.getProfile(user);
+  }
+
+  private clearFigures(): void {
+    this.profile.update((profile) => (profile ? { ...profile, username: '' } : profile));
+    this.daysLeft.set('');
+    this.balance.set(null);
+    this.rotateCirclePos.set(0);
+    this.subscribeNow.set(false);
+  }
+
+  private applyBalance(reply: PlanBalance | null): void {
+    this.balance.set(reply ?? null);
+    if (reply) {
+      this.displaySubNow();
+      if (reply.expiry === '---') {
+        this.daysLeft.set('---');
+        return;
+      }
+      this.daysLeft.set(String(this.getDaysLeft(reply.expiry)));
+    }
+    const angle = ringAngle(this.daysLeft());
+    if (angle !== null) this.rotateCirclePos.set(angle);
+  }
+
+  private noticeLostConnection(): void {
+    const android = this.platform.is('android') && this.counter <= 2;
+    const ios = this.platform.is('ios') && this.showIosOnce;
+    if (android || ios) {
+      this.util.showToast('Check network connectivity..', 1000, 'danger');
+      this.showIosOnce = false;
+    }
+    this.counter++;
+  }
+}

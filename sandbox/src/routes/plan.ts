@@ -1,0 +1,295 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { tx, type Db } from '../db';
+import { postWalletEntry, PRODUCT } from '../ledger';
+import { formatKobo, parseAmount } from '../money';
+import { ok, refuse } from '../reply';
+
+/** The plan an account is on until it subscribes to one: it cannot be renewed, only replaced. */
+export const NO_PLAN_ID = 22;
+
+export type Cycle = 'month' | 'quarter' | 'year';
+const CYCLE_MONTHS: Record<Cycle, number> = { month: 1, quarter: 3, year: 12 };
+
+/** The calendar date of a moment, in UTC: "2026-12-23". */
+export function isoDate(at: Date): string {
+  return at.toISOString().slice(0, 10);
+}
+
+/** The same day `months` later, or the month's last day when it is shorter (31 Jan + 1 → 28 Feb). */
+export function addMonths(date: string, months: number): string {
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  const first = new Date(Date.UTC(y, m - 1 + months, 1));
+  const lastDay = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate();
+  first.setUTCDate(Math.min(d, lastDay));
+  return isoDate(first);
+}
+
+export function addDays(date: string, days: number): string {
+  return isoDate(new Date(Date.parse(`${date}T00:00:00Z`) + days * 86_400_000));
+}
+
+/** Whole days from `today` to `expiry`; 0 on the day itself and after it. */
+export function daysUntil(expiry: string, today: string): number {
+  return Math.max(0, Math.round((Date.parse(`${expiry}T00:00:00Z`) - Date.parse(`${today}T00:00:00Z`)) / 86_400_000));
+}
+
+export interface PlanEntry {
+  type: 'credit' | 'debit';
+  reason: string;
+  amountKobo: number;
+  at: Date;
+}
+
+/**
+ * Writes a plan balance ledger row and moves the plan balance by the same amount, so the balance
+ * stays the sum of its rows. Call it inside the `tx` of the whole movement, after the user's
+ * subscription row exists.
+ */
+export function postPlanEntry(db: Db, userId: number, entry: PlanEntry): void {
+  db.prepare(
+    'INSERT INTO plan_balance_entries (user_id, type, reason, amount_kobo, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(userId, entry.type, entry.reason, entry.amountKobo, entry.at.toISOString());
+  const delta = entry.type === 'credit' ? entry.amountKobo : -entry.amountKobo;
+  db.prepare('UPDATE subscriptions SET plan_balance_kobo = plan_balance_kobo + ? WHERE user_id = ?').run(delta, userId);
+}
+
+interface Subscription {
+  bundleId: number;
+  name: string;
+  priceKobo: number;
+  cycle: Cycle;
+  planBalanceKobo: number;
+  expiry: string | null;
+  canSwitch: number;
+  autorenewMonths: number;
+  walletKobo: number;
+  points: number;
+}
+
+interface Bundle {
+  id: number;
+  name: string;
+  priceKobo: number;
+  cycle: Cycle;
+}
+
+const pidSchema = {
+  anyOf: [
+    { type: 'integer', minimum: 1 },
+    { type: 'string', pattern: '^[0-9]+$' },
+  ],
+};
+const autorenewSchema = {
+  autorenew: { enum: [0, 1] },
+  autorenew_rate: { enum: [0, 1, 3, 12] },
+};
+
+const renewalBody = {
+  type: 'object',
+  required: ['amount', 'pid', 'autorenew', 'autorenew_rate'],
+  properties: { amount: { anyOf: [{ type: 'string' }, { type: 'number' }] }, pid: pidSchema, ...autorenewSchema },
+} as const;
+
+const purchaseBody = {
+  type: 'object',
+  required: ['activeid', 'pid', 'autorenew', 'autorenew_rate'],
+  properties: { activeid: { enum: [0, 1] }, pid: pidSchema, ...autorenewSchema },
+} as const;
+
+interface RenewalBody {
+  amount: string | number;
+  pid: number | string;
+  autorenew: 0 | 1;
+  autorenew_rate: 0 | 1 | 3 | 12;
+}
+
+interface PurchaseBody {
+  activeid: 0 | 1;
+  pid: number | string;
+  autorenew: 0 | 1;
+  autorenew_rate: 0 | 1 | 3 | 12;
+}
+
+const naira = (kobo: number) => `₦${formatKobo(kobo)}`;
+
+/**
+ * The plan area: the balance record the Home tab shows, the offers, renewals and plan changes.
+ * Every request is checked in full before anything is written, and each money movement (wallet
+ * debit, plan balance credit, new expiry) lands in one transaction, so a refusal changes nothing.
+ */
+export function planRoutes(api: FastifyInstance, { db, clock, tokens }: AppContext): void {
+  const findSubscription = db.prepare<[number], Subscription>(
+    `SELECT b.id AS bundleId, b.name, b.price_kobo AS priceKobo, b.cycle, s.plan_balance_kobo AS planBalanceKobo,
+            s.expiry, s.can_switch AS canSwitch, s.autorenew_months AS autorenewMonths,
+            u.wallet_balance_kobo AS walletKobo, u.points
+       FROM users u
+       JOIN subscriptions s ON s.user_id = u.id
+       JOIN bundles b ON b.id = s.bundle_id
+      WHERE u.id = ?`,
+  );
+  const findNoPlan = db.prepare<[number, number], Subscription>(
+    `SELECT b.id AS bundleId, b.name, b.price_kobo AS priceKobo, b.cycle, 0 AS planBalanceKobo, NULL AS expiry,
+            1 AS canSwitch, 0 AS autorenewMonths, u.wallet_balance_kobo AS walletKobo, u.points
+       FROM users u, bundles b
+      WHERE u.id = ? AND b.id = ?`,
+  );
+  // An account that never subscribed (a new registration) is on the no-plan plan.
+  const subscriptionOf = (userId: number): Subscription =>
+    findSubscription.get(userId) ?? (findNoPlan.get(userId, NO_PLAN_ID) as Subscription);
+
+  const findOffer = db.prepare<[number, string], Bundle>(
+    `SELECT id, name, price_kobo AS priceKobo, cycle FROM bundles
+      WHERE id = ? AND (CASE ? WHEN 'bundle' THEN in_bundle_list ELSE in_request_list END) = 1`,
+  );
+  const listOffers = (list: 'in_bundle_list' | 'in_request_list') =>
+    db
+      .prepare<[], Bundle>(`SELECT id, name, price_kobo AS priceKobo, cycle FROM bundles WHERE ${list} = 1 ORDER BY id`)
+      .all()
+      .map((b) => ({
+        products_id: b.id,
+        products_name: b.name,
+        checkout_amount: b.priceKobo / 100,
+        checkout_cycle: b.cycle,
+      }));
+
+  const auth = { preHandler: tokens.requireUser };
+
+  // The record stands at the top level of the reply, not in an envelope; money is shown as text.
+  api.get('/balance', auth, async (request) => {
+    const s = subscriptionOf(request.user.id);
+    return {
+      balance: formatKobo(s.walletKobo),
+      points: s.points,
+      bundle: s.name,
+      bundle_id: s.bundleId,
+      price: s.priceKobo / 100,
+      prod_balance: formatKobo(s.planBalanceKobo),
+      raw_prod_balance: s.planBalanceKobo,
+      expiry: s.expiry ?? '---',
+      expiry_days: s.expiry === null ? null : daysUntil(s.expiry, isoDate(clock())),
+      renew: s.canSwitch ? '1' : '0',
+      period: s.cycle,
+      autorenew: s.autorenewMonths ? 'YES' : 'NO',
+      autorenew_rate: String(s.autorenewMonths),
+    };
+  });
+
+  api.get('/bundle-list', auth, async () => ok('Plans you can subscribe to', { data: listOffers('in_bundle_list') }));
+  api.get('/request-plan', auth, async () =>
+    ok('Plans you can ask to change to', { sub: listOffers('in_request_list') }),
+  );
+
+  /** The refusal for an automatic renewal that the plan or the request does not allow, if any. */
+  const autorenewRefusal = (cycle: Cycle, autorenew: 0 | 1, rate: number) => {
+    if (autorenew === 0) return undefined;
+    if (cycle !== 'month') return 'You can only activate auto renewal on a month plan';
+    if (rate === 0) return 'To use auto renew, you must select a renewal plan';
+    return undefined;
+  };
+
+  api.post<{ Body: RenewalBody }>(
+    '/renewals',
+    { ...auth, schema: { body: renewalBody }, config: { refusal: 'Please check the renewal details and try again.' } },
+    async (request) => {
+      const userId = request.user.id;
+      const { pid, autorenew } = request.body;
+      const rate = autorenew ? request.body.autorenew_rate : 0;
+      return tx(db, () => {
+        const s = subscriptionOf(userId);
+        if (Number(pid) !== s.bundleId) return refuse('This is not your current plan. Please refresh and try again.');
+        if (s.bundleId === NO_PLAN_ID)
+          return refuse('This plan cannot be renewed. Please subscribe to a plan instead.');
+        const notAllowed = autorenewRefusal(s.cycle, autorenew, rate);
+        if (notAllowed) return refuse(notAllowed);
+        const amount = parseAmount(request.body.amount);
+        if (!amount.ok) return refuse(amount.reason);
+        const periods = autorenew ? rate : 1;
+        const due = periods * s.priceKobo;
+        if (amount.kobo < due) return refuse(`The amount is below the price of this renewal: ${naira(due)}.`);
+        if (amount.kobo > s.walletKobo) {
+          return refuse(
+            `Your wallet balance of ${naira(s.walletKobo)} is not enough for a renewal of ${naira(amount.kobo)}. Please fund your wallet.`,
+          );
+        }
+
+        const now = clock();
+        const today = isoDate(now);
+        const from = s.expiry !== null && s.expiry > today ? s.expiry : today;
+        const expiry = addMonths(from, periods * CYCLE_MONTHS[s.cycle]);
+        postWalletEntry(db, userId, {
+          type: 'debit',
+          product: PRODUCT.planRenewal,
+          detail: s.name,
+          amountKobo: amount.kobo,
+          at: now,
+        });
+        db.prepare('UPDATE subscriptions SET expiry = ?, autorenew_months = ?, updated_at = ? WHERE user_id = ?').run(
+          expiry,
+          rate,
+          now.toISOString(),
+          userId,
+        );
+        postPlanEntry(db, userId, { type: 'credit', reason: 'Renewal', amountKobo: amount.kobo, at: now });
+        return ok(`Your ${s.name} plan has been renewed until ${expiry}.`);
+      });
+    },
+  );
+
+  api.post<{ Body: PurchaseBody }>(
+    '/subscribe',
+    { ...auth, schema: { body: purchaseBody }, config: { refusal: 'Please check the plan details and try again.' } },
+    async (request) => {
+      const userId = request.user.id;
+      const { activeid, autorenew } = request.body;
+      const pid = Number(request.body.pid);
+      const rate = autorenew ? request.body.autorenew_rate : 0;
+      return tx(db, () => {
+        const s = subscriptionOf(userId);
+        const offer = findOffer.get(pid, activeid === 1 ? 'bundle' : 'request');
+        if (!offer) {
+          return refuse(activeid === 1 ? 'This plan is not open for subscription.' : 'This plan cannot be requested.');
+        }
+        if (offer.id === s.bundleId) return refuse('You are already on this plan.');
+        const notAllowed = autorenewRefusal(offer.cycle, autorenew, rate);
+        if (notAllowed) return refuse(notAllowed);
+        const now = clock();
+
+        if (activeid === 0) {
+          const pending = db
+            .prepare("SELECT count(*) FROM plan_change_requests WHERE user_id = ? AND status = 'pending'")
+            .pluck()
+            .get(userId);
+          if (pending) return refuse('You already have a plan change request awaiting review.');
+          db.prepare(
+            'INSERT INTO plan_change_requests (user_id, bundle_id, autorenew_months, created_at) VALUES (?, ?, ?, ?)',
+          ).run(userId, offer.id, rate, now.toISOString());
+          return ok(`Your request to change to ${offer.name} has been received.`);
+        }
+
+        if (!s.canSwitch) return refuse('Your plan can only be changed on request. Please use "Request plan change".');
+        if (offer.priceKobo > s.walletKobo) {
+          return refuse(
+            `Your wallet balance of ${naira(s.walletKobo)} is not enough for ${offer.name} at ${naira(offer.priceKobo)}. Please fund your wallet.`,
+          );
+        }
+        const expiry = addMonths(isoDate(now), CYCLE_MONTHS[offer.cycle]);
+        if (offer.priceKobo > 0) {
+          postWalletEntry(db, userId, {
+            type: 'debit',
+            product: PRODUCT.planPurchase,
+            detail: offer.name,
+            amountKobo: offer.priceKobo,
+            at: now,
+          });
+        }
+        db.prepare(
+          `INSERT INTO subscriptions (user_id, bundle_id, expiry, autorenew_months, updated_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (user_id) DO UPDATE SET bundle_id = excluded.bundle_id, expiry = excluded.expiry,
+                    autorenew_months = excluded.autorenew_months, updated_at = excluded.updated_at`,
+        ).run(userId, offer.id, expiry, rate, now.toISOString());
+        return ok(`You are now subscribed to ${offer.name} until ${expiry}.`);
+      });
+    },
+  );
+}

@@ -1,0 +1,223 @@
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+
+import { ApiEnvelope, failureStatus, logFailure } from '../../services/api.types';
+import { RichText, html } from '../../services/html';
+import { UtilService } from '../../services/util.service';
+import { PlanBalance, WalletService } from '../../services/wallet.service';
+import { APP_SETTINGS, RenewalPlan } from '../../settings';
+import { BundleOffer, BundleService, PurchaseRequest } from '../bundle.service';
+import type { BundlePick } from '../bundle-types/bundle-types.page';
+import { MODAL_TRANSITIONS } from '../modal-transitions';
+import { RenewalPlanPicker } from '../renewal-plan-picker';
+
+const NOT_COMPLETED = 'Your purchase could not be completed at this time';
+const NO_SERVER = 'Cannot connect to server at the moment, please try again later';
+const NOT_SUCCESSFUL = 'Transaction not successful.';
+
+/**
+ * Takes a new plan: subscribes to a picked offer at once, or files a request to change to it
+ * (`reqPlanChange`). Automatic renewal is offered only for monthly offers. One tap sends one
+ * purchase: while one is under way a further confirmation does nothing.
+ */
+@Component({
+  selector: 'app-buy-bundle',
+  templateUrl: 'buy-bundle.page.html',
+  styleUrls: ['buy-bundle.page.scss'],
+  standalone: false,
+})
+export class BuyBundlePage implements OnInit {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly util = inject(UtilService);
+  private readonly bundles = inject(BundleService);
+  private readonly wallet = inject(WalletService);
+  private readonly planPicker = inject(RenewalPlanPicker);
+
+  /** Set by the opener: true to request a change of plan, false to subscribe at once. */
+  reqPlanChange = false;
+
+  protected readonly plans: readonly RenewalPlan[] = inject(APP_SETTINGS).plans;
+  protected readonly chosenBundle = signal<BundleOffer | null>(null);
+  protected readonly renewOrRequest = signal<0 | 1 | null>(null);
+  protected readonly toggle = signal(false);
+  protected readonly disableToggle = signal(true);
+  protected readonly chosenPlan = signal<RenewalPlan | null>(null);
+  protected readonly offerName = computed(() => String(this.chosenBundle()?.products_name ?? '').slice(0, 22));
+  private picking = false;
+  private sending = false;
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack });
+  }
+
+  ngOnInit(): void {
+    this.clearForm();
+  }
+
+  close(): Promise<boolean> {
+    return this.modalCtrl.dismiss();
+  }
+
+  onTapToggle(): void {
+    if (this.disableToggle()) this.util.showToast('Kindly select a monthly bundle to use this feature', 3000, 'danger');
+  }
+
+  onToggle(checked: boolean): void {
+    this.toggle.set(checked);
+  }
+
+  async openPlanPicker(): Promise<void> {
+    this.choosePlan(await this.planPicker.pick(this.plans, this.chosenPlan()));
+  }
+
+  choosePlan(plan: RenewalPlan | null | undefined): void {
+    if (plan) this.chosenPlan.set(plan);
+  }
+
+  async openBundleTypesModal(): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    let dismissed: Promise<{ data?: BundlePick }>;
+    try {
+      this.disableToggle.set(true);
+      this.toggle.set(false);
+      const { BundleTypesPage } = await import('../bundle-types/bundle-types.module');
+      const modal = await this.modalCtrl.create({
+        component: BundleTypesPage,
+        componentProps: { reqPlanChange: this.reqPlanChange },
+        ...MODAL_TRANSITIONS,
+      });
+      await modal.present();
+      dismissed = modal.onWillDismiss<BundlePick>();
+    } finally {
+      this.picking = false;
+    }
+    const { data } = await dismissed;
+    if (!data) return;
+    this.chosenBundle.set(data.bundle);
+    this.renewOrRequest.set(data.renew);
+    if (data.bundle.checkout_cycle === 'month') this.disableToggle.set(false);
+  }
+
+  async buyBundle(): Promise<void> {
+    if (this.sending) return;
+    const offer = this.chosenBundle();
+    if (!offer) {
+      await this.util.showToast('Please select a bundle first', 2000, 'danger');
+      return;
+    }
+    const auto = this.toggle();
+    const plan = this.chosenPlan();
+    if (auto && !plan) {
+      await this.util.showToast('To use auto renew, you must select a renewal plan', 3000, 'danger');
+      return;
+    }
+    const activeid = this.renewOrRequest();
+    const body: PurchaseRequest = {
+      activeid: activeid ?? 1,
+      pid: offer.products_id,
+      autorenew: auto ? 1 : 0,
+      autorenew_rate: auto && plan ? plan.value : 0,
+    };
+    if (activeid === 0) {
+      const message = html`You are requesting a change in subscription plan to <br><strong>(${offer.products_name})</strong>. <br><br> Proceed?`;
+      await this.util.presentAlertConfirm('Request Plan Change', message, () =>
+        this.send(() => this.requestChange(body)),
+      );
+    } else if (activeid === 1) {
+      const message: RichText | string =
+        auto && plan
+          ? html`Confirm this subscription plan with ${plan.verb} <strong>${plan.name}</strong> renewal?`
+          : 'Proceed with confirming the subscription of this plan?';
+      await this.util.presentAlertConfirm('Confirm Subscription', message, () => this.send(() => this.subscribe(body)));
+    }
+  }
+
+  /** Turns automatic renewal off (forgetting the renewal plan when its picker shows); the offer stays. */
+  clearForm(): void {
+    if (this.toggle()) this.chosenPlan.set(null);
+    this.toggle.set(false);
+  }
+
+  /** Runs one purchase at a time. */
+  private async send(purchase: () => Promise<void>): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      await this.util.presentLoading('');
+      await purchase();
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async requestChange(body: PurchaseRequest): Promise<void> {
+    let reply: ApiEnvelope;
+    try {
+      reply = await firstValueFrom(this.bundles.buyBundle(body));
+    } catch (err) {
+      logFailure('plan change request', err);
+      await this.util.dismissLoading();
+      await this.util.showToast(failureStatus(err) === 0 ? NO_SERVER : NOT_COMPLETED, 3000, 'danger');
+      return;
+    }
+    await this.util.dismissLoading();
+    if (reply.code === 100) {
+      await this.util.showToast(
+        'A subscription request has been made, and a confirmation email sent to you',
+        4000,
+        'success',
+      );
+      await this.modalCtrl.dismiss();
+    } else if (reply.code === 418) {
+      await this.util.showToast(reply.message ?? NOT_COMPLETED, 3000, 'danger');
+    } else {
+      await this.util.showToast(NOT_COMPLETED, 2000, 'danger');
+    }
+  }
+
+  private async subscribe(body: PurchaseRequest): Promise<void> {
+    let reply: ApiEnvelope;
+    try {
+      reply = await firstValueFrom(this.bundles.buyBundle(body));
+    } catch (err) {
+      logFailure('subscription', err);
+      if (failureStatus(err) === 0) {
+        await this.util.showToast(NO_SERVER, 3000, 'danger');
+      } else {
+        await this.util.showToast(NOT_SUCCESSFUL, 2000, 'danger');
+        this.clearForm();
+      }
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await this.util.dismissLoading();
+      return;
+    }
+    if (reply.code === 100) {
+      const fresh = await this.freshBalance();
+      await this.util.dismissLoading();
+      await this.util.showToast(reply.message ?? '', 4000, 'success');
+      await this.modalCtrl.dismiss(fresh ? { balance: fresh } : undefined);
+      this.clearForm();
+    } else if (reply.code === 418) {
+      await this.util.dismissLoading();
+      await this.util.showToast(reply.message ?? NOT_COMPLETED, 3000, 'danger');
+      await this.modalCtrl.dismiss();
+      this.clearForm();
+    } else {
+      await this.util.dismissLoading();
+      await this.util.showToast(NOT_COMPLETED, 2000, 'danger');
+    }
+  }
+
+  private async freshBalance(): Promise<PlanBalance | undefined> {
+    try {
+      return await firstValueFrom(this.wallet.getBalance());
+    } catch (err) {
+      logFailure('subscription: balance', err);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,211 @@
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+
+import { ApiEnvelope, logFailure } from '../../services/api.types';
+import { numberWithCommas } from '../../services/formatting';
+import { RichText, html } from '../../services/html';
+import { UserProfile } from '../../services/user.service';
+import { UtilService } from '../../services/util.service';
+import { PlanBalance, WalletService } from '../../services/wallet.service';
+import { APP_SETTINGS, RenewalPlan } from '../../settings';
+import { BundleService, RenewalRequest } from '../bundle.service';
+import { RenewalPlanPicker } from '../renewal-plan-picker';
+import { regroupAmount, withoutCommas } from './amount-field';
+
+const FAILED = "There's an issue with your renewal, Please try again later";
+
+/**
+ * Renews the current plan once, or with automatic renewal under a renewal plan (monthly plans
+ * only). One tap sends one renewal: while a renewal is under way a further confirmation does
+ * nothing. On success the fresh balance goes back to the plan details and Home is selected.
+ */
+@Component({
+  selector: 'app-renew-bundle',
+  templateUrl: 'renew-bundle.page.html',
+  styleUrls: ['renew-bundle.page.scss'],
+  standalone: false,
+})
+export class RenewBundlePage implements OnInit {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly util = inject(UtilService);
+  private readonly bundles = inject(BundleService);
+  private readonly wallet = inject(WalletService);
+  private readonly planPicker = inject(RenewalPlanPicker);
+  private readonly router = inject(Router);
+
+  /** Set by the opener. */
+  bundle?: PlanBalance;
+  profile?: UserProfile;
+
+  protected readonly plans: readonly RenewalPlan[] = inject(APP_SETTINGS).plans;
+  protected readonly currentBalance = signal<PlanBalance | null>(null);
+  protected readonly toggle = signal(false);
+  protected readonly disableToggle = signal(true);
+  protected readonly chosenPlan = signal<RenewalPlan | null>(null);
+  protected readonly renewForm = new FormGroup({
+    amount: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  protected readonly priceText = computed(() => numberWithCommas(this.currentBalance()?.price ?? ''));
+  private amountInput?: HTMLInputElement;
+  private sending = false;
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack });
+    this.renewForm.controls.amount.valueChanges.pipe(takeUntilDestroyed()).subscribe((text) => this.refreshModel(text));
+  }
+
+  ngOnInit(): void {
+    this.setUp();
+  }
+
+  private get price(): number | string {
+    return this.currentBalance()?.price ?? '';
+  }
+
+  close(): Promise<boolean> {
+    return this.modalCtrl.dismiss();
+  }
+
+  calculateAmount(): void {
+    const plan = this.chosenPlan();
+    if (plan) this.setAmount(numberWithCommas(plan.value * Number(this.price)));
+  }
+
+  onToggle(checked: boolean): void {
+    this.toggle.set(checked);
+    if (!checked) this.setAmount(numberWithCommas(this.price));
+    else if (this.chosenPlan()) this.calculateAmount();
+  }
+
+  onTapToggle(): void {
+    if (this.disableToggle()) this.util.showToast('You can only activate auto renewal on a month plan', 3000, 'danger');
+  }
+
+  async openPlanPicker(): Promise<void> {
+    this.choosePlan(await this.planPicker.pick(this.plans, this.chosenPlan()));
+  }
+
+  choosePlan(plan: RenewalPlan | null | undefined): void {
+    if (!plan) return;
+    this.chosenPlan.set(plan);
+    this.calculateAmount();
+  }
+
+  initChosenPlan(): void {
+    const rate = this.currentBalance()?.autorenew_rate;
+    const plan = this.plans.find((p) => String(p.value) === rate);
+    if (!plan) return;
+    this.chosenPlan.set(plan);
+    this.calculateAmount();
+  }
+
+  /** Remembers the native field, so regrouping can put the caret back where the user typed. */
+  rememberAmountInput(event: Event): void {
+    const target = (event as CustomEvent<FocusEvent>).detail?.target;
+    if (target instanceof HTMLInputElement) this.amountInput = target;
+  }
+
+  async renewBundle(): Promise<void> {
+    if (this.sending) return;
+    const amount = this.renewForm.controls.amount.value;
+    if (this.renewForm.invalid) {
+      await this.util.showToast('Please enter a valid amount.', 2000, 'danger');
+      return;
+    }
+    const auto = this.toggle();
+    const plan = this.chosenPlan();
+    if (auto && !plan) {
+      await this.util.showToast('To use auto renew, you must select a renew plan', 3000, 'danger');
+      return;
+    }
+    const message: RichText =
+      auto && plan
+        ? html`Confirm ${plan.verb} <strong>${plan.name}</strong> renewal of <strong>&#8358;${amount}</strong> for this subscription?`
+        : html`Confirm a one time renewal of <strong>&#8358;${amount}</strong> for this subscription?`;
+    const body: RenewalRequest = {
+      amount: withoutCommas(amount),
+      pid: this.currentBalance()!.bundle_id,
+      autorenew: auto ? 1 : 0,
+      autorenew_rate: auto && plan ? plan.value : 0,
+    };
+    await this.util.presentAlertConfirm('Confirm Renewal', message, () => this.sendRenewal(body));
+  }
+
+  private async sendRenewal(body: RenewalRequest): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      await this.util.presentLoading('');
+      let reply: ApiEnvelope;
+      try {
+        reply = await firstValueFrom(this.bundles.renewBundle(body));
+      } catch (err) {
+        logFailure('renewal', err);
+        await this.util.showToast(FAILED, 2000, 'danger');
+        await this.util.dismissLoading();
+        return;
+      }
+      if (reply.code === 100) {
+        await this.finishRenewal(reply);
+      } else if (reply.code === 418) {
+        await this.util.showToast(reply.message ?? FAILED, 2000, 'danger');
+        await this.util.dismissLoading();
+      } else {
+        await this.util.dismissLoading();
+        await this.util.showToast(FAILED, 2000, 'danger');
+      }
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  /** The renewal went through: fetch the fresh balance, hand it back, and select Home underneath. */
+  private async finishRenewal(reply: ApiEnvelope): Promise<void> {
+    let fresh: PlanBalance | undefined;
+    try {
+      fresh = await firstValueFrom(this.wallet.getBalance());
+    } catch (err) {
+      logFailure('renewal: balance', err);
+    }
+    await this.util.dismissLoading();
+    await this.util.showToast(reply.message ?? '', 2000, 'success');
+    await this.modalCtrl.dismiss(fresh ? { balance: fresh } : undefined);
+    await this.router.navigateByUrl('/tabs/home');
+  }
+
+  private setUp(): void {
+    this.currentBalance.set(this.bundle ?? null);
+    this.toggle.set(false);
+    this.setAmount(numberWithCommas(this.price));
+    if (this.currentBalance()?.period !== 'month') {
+      this.disableToggle.set(true);
+      return;
+    }
+    this.disableToggle.set(false);
+    if (this.currentBalance()?.autorenew !== 'NO') {
+      this.toggle.set(true);
+      this.initChosenPlan();
+    }
+  }
+
+  private setAmount(text: string): void {
+    this.renewForm.controls.amount.setValue(text, { emitEvent: false });
+  }
+
+  /** Regroups the field's text with commas on every change, keeping the caret after the same digit. */
+  private refreshModel(text: string): void {
+    const input = this.amountInput;
+    const focused = !!input && document.activeElement === input && input.value === text;
+    const next = regroupAmount(text, focused ? (input.selectionStart ?? text.length) : text.length);
+    if (next.text === text) return;
+    if (focused) input.value = next.text;
+    this.setAmount(next.text);
+    if (focused) input.setSelectionRange(next.caret, next.caret);
+  }
+}
