@@ -14,7 +14,7 @@ import { UserProfile, UserService } from '../services/user.service';
 import { UtilService } from '../services/util.service';
 import { PlanBalance, WalletService } from '../services/wallet.service';
 import { AuthUser } from '../session.store';
-import { MODAL_TRANSITIONS } from './modal-transitions';
+import { ModalScreen, presentModalScreen } from './modal-transitions';
 import {
   NO_FIGURE,
   getDaysLeft,
@@ -135,17 +135,11 @@ export class HomePage implements ViewWillEnter {
   }
 
   /** One modal per tap: a second tap while the first one is opening is ignored. */
-  private async openModal(load: () => Promise<{ component: unknown; componentProps?: object }>): Promise<void> {
+  private async openModal(load: ModalScreen): Promise<void> {
     if (this.opening) return;
     this.opening = true;
     try {
-      const { component, componentProps } = await load();
-      const modal = await this.modalCtrl.create({
-        component: component as never,
-        componentProps,
-        ...MODAL_TRANSITIONS,
-      });
-      await modal.present();
+      await presentModalScreen(this.modalCtrl, load);
     } finally {
       this.opening = false;
     }

@@ -1,5 +1,6 @@
 import { createAnimation } from '@ionic/core/components';
 import type { Animation } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/modal-controller';
 
 // The app's modal screens slide in from the right over a fading backdrop, like a pushed page,
 // and leave the way they came.
@@ -19,7 +20,18 @@ function slideIn(baseEl: HTMLElement): Animation {
     .addAnimation([backdrop, wrapper]);
 }
 
-export const MODAL_TRANSITIONS = {
+const MODAL_TRANSITIONS = {
   enterAnimation: (baseEl: HTMLElement) => slideIn(baseEl),
   leaveAnimation: (baseEl: HTMLElement) => slideIn(baseEl).direction('reverse'),
 };
+
+/** What a modal screen's opener loads when the screen is about to open: its code and its inputs. */
+export type ModalScreen = () => Promise<{ component: unknown; componentProps?: object }>;
+
+/** Loads a modal screen's code, then creates and presents it with the app's slide transitions. */
+export async function presentModalScreen(modalCtrl: ModalController, load: ModalScreen): Promise<HTMLIonModalElement> {
+  const { component, componentProps } = await load();
+  const modal = await modalCtrl.create({ component: component as never, componentProps, ...MODAL_TRANSITIONS });
+  await modal.present();
+  return modal;
+}

@@ -6,7 +6,7 @@ import { addCircle, arrowBack, gitPullRequest, people, refresh, swapHorizontal }
 import { numberWithCommas } from '../../services/formatting';
 import { UserProfile } from '../../services/user.service';
 import { PlanBalance } from '../../services/wallet.service';
-import { MODAL_TRANSITIONS } from '../modal-transitions';
+import { ModalScreen, presentModalScreen } from '../modal-transitions';
 import { PlanAction, planActions } from './plan-actions';
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === '';
@@ -96,19 +96,12 @@ export class BundleDetailsPage implements OnInit {
   }
 
   /** Opens one child screen per tap and takes over the fresh plan record it may hand back. */
-  private async openModal(load: () => Promise<{ component: unknown; componentProps?: object }>): Promise<void> {
+  private async openModal(load: ModalScreen): Promise<void> {
     if (this.opening) return;
     this.opening = true;
     let dismissed: Promise<{ data?: { balance?: PlanBalance } }>;
     try {
-      const { component, componentProps } = await load();
-      const modal = await this.modalCtrl.create({
-        component: component as never,
-        componentProps,
-        ...MODAL_TRANSITIONS,
-      });
-      await modal.present();
-      dismissed = modal.onWillDismiss();
+      dismissed = (await presentModalScreen(this.modalCtrl, load)).onWillDismiss();
     } finally {
       this.opening = false;
     }

@@ -11,7 +11,7 @@ import { PlanBalance, WalletService } from '../../services/wallet.service';
 import { APP_SETTINGS, RenewalPlan } from '../../settings';
 import { BundleOffer, BundleService, PurchaseRequest } from '../bundle.service';
 import type { BundlePick } from '../bundle-types/bundle-types.page';
-import { MODAL_TRANSITIONS } from '../modal-transitions';
+import { presentModalScreen } from '../modal-transitions';
 import { RenewalPlanPicker } from '../renewal-plan-picker';
 
 const NOT_COMPLETED = 'Your purchase could not be completed at this time';
@@ -84,13 +84,10 @@ export class BuyBundlePage implements OnInit {
     try {
       this.disableToggle.set(true);
       this.toggle.set(false);
-      const { BundleTypesPage } = await import('../bundle-types/bundle-types.module');
-      const modal = await this.modalCtrl.create({
-        component: BundleTypesPage,
+      const modal = await presentModalScreen(this.modalCtrl, async () => ({
+        component: (await import('../bundle-types/bundle-types.module')).BundleTypesPage,
         componentProps: { reqPlanChange: this.reqPlanChange },
-        ...MODAL_TRANSITIONS,
-      });
-      await modal.present();
+      }));
       dismissed = modal.onWillDismiss<BundlePick>();
     } finally {
       this.picking = false;
