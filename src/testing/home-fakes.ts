@@ -1,3 +1,5 @@
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Observable, of } from 'rxjs';
 
 import { PlanBalance } from '../app/services/wallet.service';
@@ -134,3 +136,10 @@ export async function until(done: () => boolean, tries = 100): Promise<void> {
   for (let i = 0; i < tries && !done(); i++) await settle();
   if (!done()) throw new Error('Waited in vain');
 }
+
+/** Loading overlays and toasts that do nothing, for tests of the real confirmation dialog. */
+const overlay = { present: async () => undefined, dismiss: async () => true };
+export const QUIET_OVERLAYS = [
+  { provide: LoadingController, useValue: { create: async () => overlay, getTop: async () => undefined } },
+  { provide: ToastController, useValue: { create: async () => overlay } },
+];

@@ -6,16 +6,26 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { RenewalControlsModule } from '../renewal-controls/renewal-controls.module';
 import { BuyBundlePage } from './buy-bundle.page';
 
 export { BuyBundlePage };
 
 /** Loaded when a purchase or plan change is first opened from the plan details. */
 @NgModule({
-  imports: [UpperCasePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonToggle],
+  imports: [
+    RenewalControlsModule,
+    UpperCasePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+  ],
   declarations: [BuyBundlePage],
 })
 export class BuyBundlePageModule {}

@@ -1,9 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, of, throwError } from 'rxjs';
 
 import { FakeUtil, TEST_SETTINGS, provideTestDevice } from '../../../testing/fakes';
@@ -11,6 +9,7 @@ import {
   FakeAlertController,
   FakeModalController,
   FakeWallet,
+  QUIET_OVERLAYS,
   planBalance,
   settle,
   until,
@@ -33,12 +32,6 @@ const MONTHLY_OFFER: BundleOffer = {
 };
 const YEARLY_OFFER: BundleOffer = { ...MONTHLY_OFFER, products_id: 14, checkout_cycle: 'year' };
 
-const overlay = { present: async () => undefined, dismiss: async () => true };
-const quietOverlays = [
-  { provide: LoadingController, useValue: { create: async () => overlay, getTop: async () => undefined } },
-  { provide: ToastController, useValue: { create: async () => overlay } },
-];
-
 describe('BuyBundlePage', () => {
   let modals: FakeModalController;
   let wallet: FakeWallet;
@@ -50,7 +43,7 @@ describe('BuyBundlePage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideTestDevice(),
-        util === 'fake' ? { provide: UtilService, useClass: FakeUtil } : quietOverlays,
+        util === 'fake' ? { provide: UtilService, useClass: FakeUtil } : QUIET_OVERLAYS,
         { provide: AlertController, useValue: new FakeAlertController() },
         { provide: ModalController, useValue: modals },
         { provide: WalletService, useValue: wallet },

@@ -7,9 +7,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { RenewalControlsModule } from '../renewal-controls/renewal-controls.module';
 import { RenewBundlePage } from './renew-bundle.page';
 
 export { RenewBundlePage };
@@ -17,6 +17,7 @@ export { RenewBundlePage };
 /** Loaded when a renewal is first opened from the plan details. */
 @NgModule({
   imports: [
+    RenewalControlsModule,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -25,7 +26,6 @@ export { RenewBundlePage };
     IonIcon,
     IonTitle,
     IonContent,
-    IonToggle,
     IonInput,
   ],
   declarations: [RenewBundlePage],

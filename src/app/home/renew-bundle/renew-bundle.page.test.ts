@@ -2,9 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, of, throwError } from 'rxjs';
 
 import { FakeUtil, TEST_SETTINGS, provideTestDevice } from '../../../testing/fakes';
@@ -13,6 +11,7 @@ import {
   FakeModalController,
   FakeRouter,
   FakeWallet,
+  QUIET_OVERLAYS,
   planBalance,
   settle,
 } from '../../../testing/home-fakes';
@@ -27,13 +26,6 @@ import { RenewBundlePage } from './renew-bundle.page';
 
 const [MONTHLY, QUARTERLY] = TEST_SETTINGS.plans;
 
-/** Loading overlays and toasts that do nothing, for tests of the real confirmation dialog. */
-const overlay = { present: async () => undefined, dismiss: async () => true };
-const quietOverlays = [
-  { provide: LoadingController, useValue: { create: async () => overlay, getTop: async () => undefined } },
-  { provide: ToastController, useValue: { create: async () => overlay } },
-];
-
 describe('RenewBundlePage', () => {
   let modals: FakeModalController;
   let wallet: FakeWallet;
@@ -46,7 +38,7 @@ describe('RenewBundlePage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideTestDevice(),
-        util === 'fake' ? { provide: UtilService, useClass: FakeUtil } : quietOverlays,
+        util === 'fake' ? { provide: UtilService, useClass: FakeUtil } : QUIET_OVERLAYS,
         { provide: AlertController, useValue: new FakeAlertController() },
         { provide: ModalController, useValue: modals },
         { provide: WalletService, useValue: wallet },

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+
+import { RenewalControlsComponent } from './renewal-controls.component';
+
+/** Imported by the renewal and the purchase screens' modules. */
+@NgModule({
+  imports: [IonToggle],
+  declarations: [RenewalControlsComponent],
+  exports: [RenewalControlsComponent],
+})
+export class RenewalControlsModule {}
