@@ -6,7 +6,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 import { ScannerService } from './device/scanner.service';
 import * as format from './formatting';
-import { RichText, toMarkup } from './html';
+import { RichText, escapeHtml, toMarkup } from './html';
 
 export type ToastColor = 'danger' | 'success';
 
@@ -47,15 +47,13 @@ export class UtilService {
     await toast.present();
   }
 
-  /** The app's own loader (three pulsing bars); the message is not shown. */
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  /** The app's own loader: the given text, or the three pulsing bars when there is none. */
   async presentLoading(message = ''): Promise<void> {
-    const loading = await this.loadingCtrl.create({
-      message: LOADER_MARKUP,
-      spinner: null,
-      translucent: true,
-      cssClass: 'tp-loading',
-    });
+    const loading = await this.loadingCtrl.create(
+      message
+        ? { message: escapeHtml(message), translucent: true }
+        : { message: LOADER_MARKUP, spinner: null, translucent: true, cssClass: 'tp-loading' },
+    );
     await loading.present();
   }
 

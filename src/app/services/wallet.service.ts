@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { BehaviorSubject, Observable, tap } from 'rxjs';
+import { BehaviorSubject, Observable, firstValueFrom, tap } from 'rxjs';
 
 import { AuthService } from '../auth.service';
 import { ApiService } from './api.service';
@@ -87,6 +87,18 @@ export class WalletService {
     return this.api
       .get<WalletTransaction[]>('/wallet-transactions', { accept: false })
       .pipe(tap({ error: (err: unknown) => logFailure('wallet: transactions', err) }));
+  }
+
+  /**
+   * The balance record fetched once, right after a payment, to hand back to the screen that opened
+   * the payment; undefined when it cannot be had (the screens reload through balanceState anyway).
+   */
+  async freshBalance(): Promise<PlanBalance | undefined> {
+    try {
+      return await firstValueFrom(this.getBalance());
+    } catch {
+      return undefined;
+    }
   }
 
   getUniveralBalance(): void {

@@ -1,0 +1,87 @@
+import { Injectable, Type, inject } from '@angular/core';
+import type { Animation } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { createAnimation } from '@ionic/core/components';
+
+/**
+ * The one convention for a lazily loaded modal screen: its NgModule names the page it opens.
+ *
+ *   export class SeeAllPageModule { static readonly page = SeeAllPage; }
+ *
+ * and the opener loads it with `() => import('./see-all/see-all.module').then((m) => m.SeeAllPageModule)`.
+ */
+export interface ModalScreenModule {
+  readonly page: Type<unknown>;
+}
+
+export type ModalScreenLoader = () => Promise<ModalScreenModule>;
+
+/** What a modal screen hands back when it closes as the last step of a finished flow. */
+export interface CloseParent {
+  closeParent: true;
+}
+
+// The app's modal screens slide in from the right over a fading backdrop, like a pushed page,
+// and leave the way they came.
+function slideIn(baseEl: HTMLElement): Animation {
+  const root = baseEl.shadowRoot ?? baseEl;
+  const backdrop = createAnimation().fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
+  const wrapper = createAnimation().fromTo('transform', 'translateX(100%)', 'translateX(0)').fromTo('opacity', 1, 1);
+  const backdropEl = root.querySelector('ion-backdrop');
+  const wrapperEl = root.querySelector('.modal-wrapper');
+  if (backdropEl) backdrop.addElement(backdropEl);
+  if (wrapperEl) wrapper.addElement(wrapperEl);
+  return createAnimation()
+    .addElement(baseEl)
+    .easing('cubic-bezier(0.36, 0.66, 0.04, 1)')
+    .duration(280)
+    .addAnimation([backdrop, wrapper]);
+}
+
+export const MODAL_TRANSITIONS = {
+  enterAnimation: (baseEl: HTMLElement) => slideIn(baseEl),
+  leaveAnimation: (baseEl: HTMLElement) => slideIn(baseEl).direction('reverse'),
+};
+
+/** A modal screen that is on screen: its element, and what it hands back once it starts to close. */
+export interface OpenedScreen<R> {
+  modal: HTMLIonModalElement;
+  /** The data given to `dismiss`, or undefined when the screen closed without any. */
+  result: Promise<R | undefined>;
+}
+
+/**
+ * The one opener of modal screens. It loads the screen's code, creates the modal with the app's
+ * transitions and presents it. One opening at a time: a second tap while a screen is still
+ * opening does nothing (`open` gives null, `openForResult` undefined).
+ */
+@Injectable({ providedIn: 'root' })
+export class ModalScreens {
+  private readonly modalCtrl = inject(ModalController);
+  private opening = false;
+
+  async open<R = unknown>(load: ModalScreenLoader, componentProps?: object): Promise<OpenedScreen<R> | null> {
+    if (this.opening) return null;
+    this.opening = true;
+    try {
+      const { page } = await load();
+      const modal = await this.modalCtrl.create({ component: page, componentProps, ...MODAL_TRANSITIONS });
+      await modal.present();
+      const result = modal.onWillDismiss<R>().then(({ data }) => data ?? undefined);
+      return { modal, result };
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  /** Opens the screen and waits until it closes; undefined when it gave nothing back or did not open. */
+  async openForResult<R = unknown>(load: ModalScreenLoader, componentProps?: object): Promise<R | undefined> {
+    const opened = await this.open<R>(load, componentProps);
+    return opened ? opened.result : undefined;
+  }
+
+  /** Closes the top modal screen (the one calling it), handing `data` back to its opener. */
+  close(data?: unknown): Promise<boolean> {
+    return this.modalCtrl.dismiss(data);
+  }
+}
