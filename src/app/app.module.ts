@@ -10,7 +10,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { APP_SETTINGS } from './settings';
+import { APP_SETTINGS } from './services/settings';
 
 @NgModule({
   declarations: [AppComponent],

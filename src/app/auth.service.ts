@@ -5,7 +5,7 @@ import { BehaviorSubject, Observable, firstValueFrom, from, map, switchMap } fro
 import { ApiService } from './services/api.service';
 import { ApiEnvelope, logFailure } from './services/api.types';
 import { UtilService } from './services/util.service';
-import { AuthUser, SessionStore } from './session.store';
+import { AuthUser, SessionStore } from './services/session.store';
 
 export interface SignUpRecord {
   firstName: string;

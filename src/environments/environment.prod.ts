@@ -1,4 +1,4 @@
-import { AppSettings } from '../app/settings';
+import { AppSettings } from '../app/services/settings';
 
 // The web build talks to the backend on its own origin, so any server that hosts the built app
 // and answers under /api can serve it. A native build points baseUrl at the provider's https API.

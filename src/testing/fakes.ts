@@ -5,8 +5,8 @@ import { DeviceStorageService } from '../app/services/device/device-storage.serv
 import { ScannerService } from '../app/services/device/scanner.service';
 import { RichText } from '../app/services/html';
 import { ToastColor, UtilService } from '../app/services/util.service';
-import { APP_SETTINGS, AppSettings } from '../app/settings';
-import { AuthUser } from '../app/session.store';
+import { APP_SETTINGS, AppSettings } from '../app/services/settings';
+import { AuthUser } from '../app/services/session.store';
 
 export const TEST_SETTINGS: AppSettings = {
   baseUrl: 'http://api.test/api',

@@ -13,7 +13,7 @@ import { retryWhileOffline } from '../services/retry';
 import { UserProfile, UserService } from '../services/user.service';
 import { UtilService } from '../services/util.service';
 import { PlanBalance, WalletService } from '../services/wallet.service';
-import { AuthUser } from '../session.store';
+import { AuthUser } from '../services/session.store';
 import { ModalScreen, presentModalScreen } from './modal-transitions';
 import {
   NO_FIGURE,

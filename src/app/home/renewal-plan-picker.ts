@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
-import { RenewalPlan } from '../settings';
+import { RenewalPlan } from '../services/settings';
 
 /**
  * The renewal plan picker of the renewal and purchase screens, shown as an action sheet listing

@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 
 import { ApiService } from '../services/api.service';
 import { ApiEnvelope } from '../services/api.types';
-import { AuthUser } from '../session.store';
+import { AuthUser } from '../services/session.store';
 
 /** Set by the logs screen while an entry's details are shown; never sent anywhere. */
 interface Toggled {

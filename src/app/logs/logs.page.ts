@@ -5,7 +5,7 @@ import { Observable, finalize } from 'rxjs';
 
 import { AuthService } from '../auth.service';
 import { logFailure } from '../services/api.types';
-import { AuthUser } from '../session.store';
+import { AuthUser } from '../services/session.store';
 import { LogCategory, LogEntry } from './log-view/log-view.component';
 import { CheckoutEntry, LogService, PaymentRecord, UsageLogEntry } from './log.service';
 

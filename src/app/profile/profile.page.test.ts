@@ -10,7 +10,7 @@ import { FakeUtil, TEST_USER, provideTestDevice } from '../../testing/fakes';
 import { AuthService } from '../auth.service';
 import { UserProfile, UserService } from '../services/user.service';
 import { UtilService } from '../services/util.service';
-import { AuthUser } from '../session.store';
+import { AuthUser } from '../services/session.store';
 import { EditProfilePage } from './edit-profile/edit-profile.page';
 import { ProfilePage } from './profile.page';
 import { ProfilePageModule } from './profile.module';

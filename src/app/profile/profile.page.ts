@@ -9,7 +9,7 @@ import { html } from '../services/html';
 import { retryWhileOffline } from '../services/retry';
 import { UserProfile, UserService } from '../services/user.service';
 import { UtilService } from '../services/util.service';
-import { AuthUser } from '../session.store';
+import { AuthUser } from '../services/session.store';
 
 /** What a row shows for a value the backend left out. */
 export const MISSING = '-----';

@@ -2,8 +2,8 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, from, switchMap } from 'rxjs';
 
-import { AuthUser, SessionStore } from '../session.store';
-import { APP_SETTINGS } from '../settings';
+import { AuthUser, SessionStore } from './session.store';
+import { APP_SETTINGS } from './settings';
 
 /**
  * Where the bearer token comes from: the stored session record (most operations), a record or

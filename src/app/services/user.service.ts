@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { AuthUser } from '../session.store';
+import { AuthUser } from './session.store';
 import { ApiService } from './api.service';
 import { ApiEnvelope } from './api.types';
 

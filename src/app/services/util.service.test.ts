@@ -90,9 +90,11 @@ describe('UtilService overlays', () => {
     expect(created).toHaveLength(2);
   });
 
-  it('puts up the loader without a spinner or visible message', async () => {
-    await util().presentLoading('Please wait');
+  it('puts up the three-bar loader by default, and the given text (escaped) when there is one', async () => {
+    await util().presentLoading();
     expect(created[0].options['spinner']).toBeNull();
-    expect(String(created[0].options['message'])).not.toContain('Please wait');
+    expect(String(created[0].options['message'])).toContain('tp-loader');
+    await util().presentLoading('Logging you <out>...');
+    expect(created[1].options['message']).toBe('Logging you &lt;out&gt;...');
   });
 });

@@ -17,7 +17,7 @@ import {
 import { ApiEnvelope } from '../../services/api.types';
 import { UtilService } from '../../services/util.service';
 import { WalletService } from '../../services/wallet.service';
-import { RenewalPlan } from '../../settings';
+import { RenewalPlan } from '../../services/settings';
 import { BundleOffer, BundleService, PurchaseRequest } from '../bundle.service';
 import { BundleTypesPage } from '../bundle-types/bundle-types.page';
 import { RenewalPlanPicker } from '../renewal-plan-picker';

@@ -8,7 +8,7 @@ import { ApiEnvelope, failureStatus, logFailure } from '../../services/api.types
 import { RichText, html } from '../../services/html';
 import { UtilService } from '../../services/util.service';
 import { PlanBalance, WalletService } from '../../services/wallet.service';
-import { APP_SETTINGS, RenewalPlan } from '../../settings';
+import { APP_SETTINGS, RenewalPlan } from '../../services/settings';
 import { BundleOffer, BundleService, PurchaseRequest } from '../bundle.service';
 import type { BundlePick } from '../bundle-types/bundle-types.page';
 import { presentModalScreen } from '../modal-transitions';

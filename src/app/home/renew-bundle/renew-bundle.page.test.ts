@@ -18,7 +18,7 @@ import {
 import { ApiEnvelope } from '../../services/api.types';
 import { UtilService } from '../../services/util.service';
 import { PlanBalance, WalletService } from '../../services/wallet.service';
-import { RenewalPlan } from '../../settings';
+import { RenewalPlan } from '../../services/settings';
 import { BundleService, RenewalRequest } from '../bundle.service';
 import { RenewalPlanPicker } from '../renewal-plan-picker';
 import { regroupAmount } from './amount-field';

@@ -13,7 +13,7 @@ import { RichText, html } from '../../services/html';
 import { UserProfile } from '../../services/user.service';
 import { UtilService } from '../../services/util.service';
 import { PlanBalance, WalletService } from '../../services/wallet.service';
-import { APP_SETTINGS, RenewalPlan } from '../../settings';
+import { APP_SETTINGS, RenewalPlan } from '../../services/settings';
 import { BundleService, RenewalRequest } from '../bundle.service';
 import { RenewalPlanPicker } from '../renewal-plan-picker';
 import { regroupAmount, withoutCommas } from './amount-field';

@@ -8,7 +8,7 @@ import { arrowBack } from 'ionicons/icons';
 import { ApiEnvelope, logFailure } from '../../services/api.types';
 import { ProfileUpdate, UserProfile, UserService } from '../../services/user.service';
 import { UtilService } from '../../services/util.service';
-import { AuthUser } from '../../session.store';
+import { AuthUser } from '../../services/session.store';
 
 const EDITABLE = ['email', 'phone', 'street', 'streetname', 'city'] as const;
 const UPDATE_FAILED = 'Profile update failed';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { NO_USER } from './services/api.types';
-import { DeviceStorageService } from './services/device/device-storage.service';
+import { NO_USER } from './api.types';
+import { DeviceStorageService } from './device/device-storage.service';
 import { APP_SETTINGS } from './settings';
 
 /** The login reply, stored whole; these are the fields the app reads. */
