@@ -6,12 +6,12 @@ describe('html', () => {
     const shop = 'A & B Stores';
     const text = html`Pay <strong>&#8358;${'1,000'}</strong> to ${name} at ${shop}?`;
     expect(text.markup).toBe(
-      'Pay <strong>&#8358;1,000</strong> to &lt;img src=x onerror=alert(1)&gt; at A &amp; B Stores?',
+      'Pay <strong>&#8358;1,000</strong> to &lt;img src&#61;x onerror&#61;alert(1)&gt; at A &amp; B Stores?',
     );
   });
 
   it('escapes quotes so a value cannot leave an attribute', () => {
-    expect(html`<a title="${`" onmouseover="x`}"></a>`.markup).toBe('<a title="&quot; onmouseover=&quot;x"></a>');
+    expect(html`<a title="${`" onmouseover="x`}"></a>`.markup).toBe('<a title="&quot; onmouseover&#61;&quot;x"></a>');
   });
 
   it('nests rich text without escaping it twice', () => {

@@ -11,10 +11,20 @@ export class RichText {
   }
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+// "=" is escaped too: Ionic's sanitizer throws a whole message away when it finds an event-handler
+// pattern such as `onload=` anywhere in it, so a typed value must never be able to form one.
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+  '=': '&#61;',
+  '`': '&#96;',
+};
 
 export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]);
+  return String(value ?? '').replace(/[&<>"'=`]/g, (c) => ESCAPES[c]);
 }
 
 /** Plain text is escaped; rich text built by `html` passes through as it is. */
