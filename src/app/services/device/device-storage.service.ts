@@ -36,14 +36,36 @@ export class WebStorage extends DeviceStorageService {
   }
 }
 
-/** Loaded on first use, so the web build never downloads the plugin. */
-class NativeStorage extends DeviceStorageService {
-  private readonly plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+/** The part of the secure storage plugin this adapter uses. */
+export interface SecureStoragePlugin {
+  SecureStorage: {
+    get(key: string, convertDate?: boolean): Promise<unknown>;
+    set(key: string, data: never, convertDate?: boolean, sync?: boolean, access?: number): Promise<void>;
+    clear(): Promise<void>;
+  };
+  KeychainAccess: { whenUnlockedThisDeviceOnly: number };
+}
+
+const loadPlugin = (): Promise<SecureStoragePlugin> =>
+  import('@aparajita/capacitor-secure-storage') as unknown as Promise<SecureStoragePlugin>;
+
+/**
+ * The platform's secure storage, loaded on first use so the web build never downloads the plugin.
+ * On iOS every record goes into the Keychain readable only while the phone is unlocked and only
+ * on this device, so the session record never moves to another phone through a backup.
+ */
+export class NativeStorage extends DeviceStorageService {
+  private readonly plugin: Promise<SecureStoragePlugin>;
+
+  constructor(load: () => Promise<SecureStoragePlugin> = loadPlugin) {
+    super();
+    this.plugin = load();
+  }
 
   async get<T>(key: string): Promise<T | null> {
-    const storage = await this.plugin;
+    const { SecureStorage } = await this.plugin;
     try {
-      return (await storage.get(key, false)) as T | null;
+      return (await SecureStorage.get(key, false)) as T | null;
     } catch (err) {
       // A record that cannot be decrypted (say after a backup restore) counts as no record.
       if ((err as { code?: string }).code === 'invalidData') return null;
@@ -52,10 +74,11 @@ class NativeStorage extends DeviceStorageService {
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    await (await this.plugin).set(key, value as never, false);
+    const { SecureStorage, KeychainAccess } = await this.plugin;
+    await SecureStorage.set(key, value as never, false, false, KeychainAccess.whenUnlockedThisDeviceOnly);
   }
 
   async clear(): Promise<void> {
-    await (await this.plugin).clear();
+    await (await this.plugin).SecureStorage.clear();
   }
 }
