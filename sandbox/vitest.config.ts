@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     root: fileURLToPath(new URL('..', import.meta.url)),
-    include: ['sandbox/test/**/*.test.ts'],
+    include: ['sandbox/test/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
   },
 });
