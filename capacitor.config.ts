@@ -13,7 +13,10 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false },
   server: { cleartext: false, allowNavigation: [new URL(apiUrl).host] },
   plugins: {
-    SplashScreen: { launchAutoHide: false },
+    // The app hides the splash itself once it knows where to start, and sets the bar's colour then;
+    // these are the values the bar has before the web view has loaded.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff' },
+    StatusBar: { overlaysWebView: false, backgroundColor: '#000000' },
   },
 };
 

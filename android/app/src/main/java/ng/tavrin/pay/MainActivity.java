@@ -1,0 +1,5 @@
+package ng.tavrin.pay;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
