@@ -1,0 +1,60 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+
+import { provideTestDevice } from '../../../testing/fakes';
+import { FakeModalScreens } from '../../../testing/screens';
+import { ModalScreens } from '../../services/modal-screens';
+import { WalletTransaction } from '../../services/wallet.service';
+import { SeeAllPageModule } from './see-all.module';
+import { SeeAllPage } from './see-all.page';
+
+describe('SeeAllPage', () => {
+  let screens: FakeModalScreens;
+  let fixture: ComponentFixture<SeeAllPage>;
+
+  function open(transactions: WalletTransaction[]): HTMLElement {
+    screens = new FakeModalScreens();
+    TestBed.configureTestingModule({
+      imports: [SeeAllPageModule],
+      providers: [...provideTestDevice(), { provide: ModalScreens, useValue: screens }],
+    });
+    fixture = TestBed.createComponent(SeeAllPage);
+    fixture.componentInstance.transactions = transactions;
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  const entries = (el: HTMLElement) =>
+    [...el.querySelectorAll('.entry')].map((entry) => ({
+      lines: [...entry.querySelectorAll('.line')].map((line) =>
+        line.children.length ? [...line.children].map((part) => part.textContent?.trim()).join(' ') : line.textContent,
+      ),
+      status: entry.querySelector('.status')?.classList.contains('success') ? 'green' : 'red',
+    }));
+
+  it('lists every transaction in the order given: products whole, zero amounts as 0', () => {
+    const product = 'Plan change request: Tavrin Fibre 50Mbps';
+    const el = open([
+      { type: 'Debit', product, amount: 0, date: '2026-02-05 09:00', status: 'Success' },
+      { type: 'Credit', product: 'Wallet top-up', amount: 10000, date: '2026-02-03 09:00', status: 'Failed' },
+      { type: 'Credit', product: 'Voucher top-up', amount: 1234567.5, date: '2026-01-15 09:00', status: 'success' },
+    ]);
+
+    expect(product).toHaveLength(40);
+    expect(entries(el)).toEqual([
+      { lines: ['Debit ₦0', product, '2026-02-05 09:00 Success'], status: 'green' },
+      { lines: ['Credit ₦10,000', 'Wallet top-up', '2026-02-03 09:00 Failed'], status: 'red' },
+      { lines: ['Credit ₦1,234,567.5', 'Voucher top-up', '2026-01-15 09:00 success'], status: 'red' },
+    ]);
+  });
+
+  it('shows only the close button for an empty list, and closes on its tap', async () => {
+    const el = open([]);
+    expect(entries(el)).toEqual([]);
+    expect(el.querySelector('ion-content')?.textContent?.trim()).toBe('');
+
+    const close = el.querySelector<HTMLButtonElement>('button[aria-label="Close"]')!;
+    expect(close.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/close.svg');
+    close.click();
+    expect(screens.closed).toEqual([undefined]);
+  });
+});
