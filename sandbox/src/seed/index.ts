@@ -3,11 +3,12 @@ import { accountDemoAccounts, seedAccounts } from './account';
 import { logsDemoAccounts, seedLogs } from './logs';
 import { planDemoAccounts, seedPlans } from './plan';
 import type { DemoAccount } from './users';
+import { seedWalletHistory } from './wallet-history';
 
 export type { DemoAccount } from './users';
 
 /** Each area's seed, in order; a later area may build on the users and rows of an earlier one. */
-const areaSeeds: readonly ((db: Db) => void)[] = [seedAccounts, seedPlans, seedLogs];
+const areaSeeds: readonly ((db: Db) => void)[] = [seedAccounts, seedPlans, seedLogs, seedWalletHistory];
 
 export const demoAccounts: readonly DemoAccount[] = [...accountDemoAccounts, ...planDemoAccounts, ...logsDemoAccounts];
 
