@@ -1,3 +1,4 @@
+import type { HTTPMethods } from 'fastify';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,6 +48,28 @@ describe('the web app at /', () => {
 
     expect(res.headers['content-type']).toContain('text/plain');
     expect(res.body).toContain('npm run build');
+  });
+});
+
+describe('the private scope', () => {
+  // The routes open without a token, on purpose; every other route of every area needs one.
+  const PUBLIC = ['POST /api/login', 'POST /api/sign-up', 'POST /api/__test/reset'];
+
+  it('answers 401 to every route outside the public ones when no token comes, before reading the body', async () => {
+    sandbox = makeSandbox({ testHooks: true });
+    const routes: string[] = [];
+    sandbox.app.addHook('onRoute', ({ method, url }) => {
+      for (const m of [method].flat()) if (m !== 'HEAD' && url.startsWith('/api/')) routes.push(`${m} ${url}`);
+    });
+    await sandbox.app.ready();
+
+    expect(routes).toEqual(expect.arrayContaining([...PUBLIC, 'GET /api/balance', 'POST /api/renewals']));
+    for (const route of routes.filter((r) => !PUBLIC.includes(r))) {
+      const [method, path] = route.split(' ') as [HTTPMethods, string];
+      const url = path.replace(/:[^/]+/g, '1').replace(/\*/g, 'x');
+      const res = await sandbox.app.inject({ method, url, payload: method === 'GET' ? undefined : 'not json' });
+      expect([route, res.statusCode, res.json()]).toEqual([route, 401, { message: 'Unauthenticated.' }]);
+    }
   });
 });
 
