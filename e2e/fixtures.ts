@@ -6,6 +6,14 @@ import { phone, userAgents, type PhonePlatform } from './phone';
 // Every worker starts its own sandbox on a free port with an in-memory database, and every test
 // starts from the seeded data (the reset hook), so tests never see each other's changes.
 
+/**
+ * Where the clocks start in every test: the sandbox's (reset before each test) and the browser's,
+ * both running on from there. Plans are seeded from it, so the days left are the same every run.
+ */
+export const SANDBOX_NOW = '2026-07-01T10:00:00.000Z';
+/** The browser tells the time as a phone in Lagos does (WAT, UTC+1), whatever the host's zone. */
+const TIME_ZONE = 'Africa/Lagos';
+
 export interface Sandbox {
   /** Address of the worker's sandbox, ending in "/"; also the tests' baseURL. */
   url: string;
@@ -34,6 +42,7 @@ async function startSandbox(cwd: string): Promise<{ url: string; stop: () => Pro
       HOST: '127.0.0.1',
       SANDBOX_DB: ':memory:',
       SANDBOX_TEST_HOOKS: '1',
+      SANDBOX_NOW,
       WEB_ROOT: 'www',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -72,9 +81,37 @@ async function startSandbox(cwd: string): Promise<{ url: string; stop: () => Pro
   };
 }
 
+/**
+ * Starts the browser's clock at the sandbox's start; it runs on from there at the real pace. Only
+ * the date moves: timers stay the browser's own, so screens wait and retry as they would on a phone.
+ */
+async function startClock(context: BrowserContext): Promise<BrowserContext> {
+  await context.addInitScript((start: number) => {
+    const RealDate = Date;
+    const offset = start - RealDate.now();
+    const now = () => RealDate.now() + offset;
+    globalThis.Date = new Proxy(RealDate, {
+      construct: (target, args, newTarget) => Reflect.construct(target, args.length ? args : [now()], newTarget),
+      apply: () => new RealDate(now()).toString(),
+      get: (target, key, receiver) => (key === 'now' ? now : Reflect.get(target, key, receiver)),
+    });
+  }, Date.parse(SANDBOX_NOW));
+  return context;
+}
+
 /** A new phone-sized context that Ionic takes for an iPhone or an Android phone. */
-export function newPhoneContext(browser: Browser, platform: PhonePlatform, baseURL?: string): Promise<BrowserContext> {
-  return browser.newContext({ ...phone, userAgent: userAgents[platform], baseURL });
+export async function newPhoneContext(
+  browser: Browser,
+  platform: PhonePlatform,
+  baseURL?: string,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    ...phone,
+    userAgent: userAgents[platform],
+    timezoneId: TIME_ZONE,
+    baseURL,
+  });
+  return startClock(context);
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -89,6 +126,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker', timeout: 60_000 },
   ],
   baseURL: async ({ sandbox }, use) => use(sandbox.url),
+  timezoneId: TIME_ZONE,
+  context: async ({ context }, use) => use(await startClock(context)),
   resetSandbox: [
     async ({ sandbox }, use) => {
       const res = await fetch(new URL('api/__test/reset', sandbox.url), { method: 'POST' });

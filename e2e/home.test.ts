@@ -2,31 +2,16 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 
 // The Home tab and the plan screens, tapped through as a user does against the seeded sandbox.
-// Seeded expiry dates count from the moment of seeding, so the expected days left are worked out
-// from the expiry the backend reports, the way the app counts them.
-
-const DAY = 86_400_000;
-
-/** Days from now to local midnight of a "YYYY-MM-DD" expiry, rounded down, never below 0. */
-function daysLeft(expiry: string): number {
-  const [y, m, d] = expiry.split('-').map(Number) as [number, number, number];
-  return Math.max(0, Math.floor((new Date(y, m - 1, d).getTime() - Date.now()) / DAY));
-}
-
-const ringAngle = (days: number) => (360 * (30 - days)) / 30;
-
-interface Balance {
-  expiry: string;
-  [field: string]: unknown;
-}
+// Both clocks start at 2026-07-01 11:00 in Lagos, so demo's plan (seeded to run out on 2026-07-21)
+// has 19 whole days left and its ring stands at 360 × (30 − 19) / 30 = 132°.
 
 /** Signs in from the login screen and waits for Home's first balance record. */
-async function signInHome(page: Page, username: string, password: string): Promise<Balance> {
+async function signInHome(page: Page, username: string, password: string): Promise<void> {
   await page.goto('/');
   const balance = page.waitForResponse((r) => r.url().endsWith('/api/balance') && r.ok());
   await signIn(page, username, password);
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  return (await balance).json();
+  await balance;
 }
 
 const home = (page: Page) => page.locator('app-home');
@@ -69,21 +54,17 @@ async function confirmAlert(page: Page, text: string): Promise<void> {
 
 test.describe('Home tab', () => {
   test('greets the signed-in user and shows the figures of their plan', async ({ page }) => {
-    const balance = await signInHome(page, 'demo', 'demo1234');
-    const days = daysLeft(balance.expiry);
+    await signInHome(page, 'demo', 'demo1234');
 
     await expect(home(page).locator('.name-pill')).toHaveText('demo');
-    await expect(home(page).locator('.greeting')).toHaveText(/Good (morning|afternoon|evening), Ada$/);
-    await expect(home(page).locator('.days')).toHaveText(`Days Left \n${days}`);
+    await expect(home(page).locator('.greeting')).toHaveText('Good morning, Ada');
+    await expect(home(page).locator('.days')).toHaveText('Days Left \n19');
     expect(await homeFigures(page)).toEqual({
       plan: 'Tavrin Home Lite 10Mbps',
-      days: `Days Left ${days}`,
+      days: 'Days Left 19',
       blocks: ['Rewards Points 1250', 'My Wallet ₦ 25,000.00', 'My Subscription ₦ 6,500.00'],
     });
-    await expect(home(page).getByTestId('plan-ring')).toHaveAttribute(
-      'style',
-      new RegExp(`rotate\\(${ringAngle(days)}deg\\)`),
-    );
+    await expect(home(page).getByTestId('plan-ring')).toHaveAttribute('style', 'transform: rotate(132deg);');
   });
 
   test('highlights a plan that runs out tomorrow without enough plan balance', async ({ page }) => {
@@ -103,18 +84,27 @@ test.describe('Home tab', () => {
   });
 
   test.describe('plan details offer the actions that fit the plan', () => {
-    for (const { username, password, actions } of [
-      { username: 'kemi', password: 'kemi1234', actions: ['Subscribe a plan', 'Pay for a Friend'] },
-      { username: 'tunde', password: 'tunde1234', actions: ['Renewals', 'Request plan change', 'Pay for a Friend'] },
+    for (const { username, password, days, ring, actions } of [
+      {
+        username: 'kemi',
+        password: 'kemi1234',
+        days: '---',
+        ring: null,
+        actions: ['Subscribe a plan', 'Pay for a Friend'],
+      },
+      // 44 days left (to 2026-08-15): more than 30 turn the ring back past its start.
+      {
+        username: 'tunde',
+        password: 'tunde1234',
+        days: '44',
+        ring: 'transform: rotate(-168deg);',
+        actions: ['Renewals', 'Request plan change', 'Pay for a Friend'],
+      },
     ]) {
       test(username, async ({ page }) => {
-        const balance = await signInHome(page, username, password);
-        if (balance.expiry !== '---') {
-          // More than 30 days left turns the ring back past its start.
-          const angle = ringAngle(daysLeft(balance.expiry));
-          expect(angle).toBeLessThan(0);
-          await expect(home(page).getByTestId('plan-ring')).toHaveAttribute('style', `transform: rotate(${angle}deg);`);
-        }
+        await signInHome(page, username, password);
+        await expect(home(page).locator('.days')).toHaveText(`Days Left \n${days}`);
+        if (ring) await expect(home(page).getByTestId('plan-ring')).toHaveAttribute('style', ring);
         const details = await openDetails(page);
         await expect(details.locator('.action')).toHaveText(actions);
       });
@@ -135,7 +125,7 @@ test.describe('Home tab', () => {
 
 test.describe('renewal', () => {
   test('renews with automatic renewal and shows the new figures in the details and on Home', async ({ page }) => {
-    const before = await signInHome(page, 'demo', 'demo1234');
+    await signInHome(page, 'demo', 'demo1234');
     const renewals = recordRequests(page, '/renewals');
     const details = await openDetails(page);
     await button(details, 'Renewals').click();
@@ -148,13 +138,12 @@ test.describe('renewal', () => {
 
     // A quick double tap opens one confirmation.
     await button(renew, 'Proceed').dblclick();
-    const after = page.waitForResponse((r) => r.url().endsWith('/api/balance') && r.request().method() === 'GET');
     await confirmAlert(page, 'Confirm a Quarterly renewal of ₦15,000 for this subscription?');
 
-    const fresh: Balance = await (await after).json();
+    // Three months on from 2026-07-21.
     await expect(page.locator('ion-toast')).toHaveJSProperty(
       'message',
-      `Your Tavrin Home Lite 10Mbps plan has been renewed until ${fresh.expiry}.`,
+      'Your Tavrin Home Lite 10Mbps plan has been renewed until 2026-10-21.',
     );
     await expect(renew).toHaveCount(0);
     await expect(details.locator('.field').nth(2)).toHaveText(/Sub - Balance\s*₦21,500\.00/);
@@ -162,11 +151,10 @@ test.describe('renewal', () => {
     expect(renewals.map((r) => r.postDataJSON())).toEqual([
       { amount: '15000', pid: 5, autorenew: 1, autorenew_rate: 3 },
     ]);
-    expect(fresh.expiry > before.expiry).toBe(true);
 
     await button(details, 'Back').click();
     await expect(details).toHaveCount(0);
-    await expect(home(page).locator('.days')).toHaveText(`Days Left \n${daysLeft(fresh.expiry)}`);
+    await expect(home(page).locator('.days')).toHaveText('Days Left \n111');
     expect((await homeFigures(page)).blocks).toEqual([
       'Rewards Points 1250',
       'My Wallet ₦ 10,000.00',
@@ -246,11 +234,11 @@ test.describe('purchase and plan change', () => {
     await expect(buy.locator('.picker-value')).toHaveText('Monthly');
 
     await button(buy, 'Subscribe Plan').dblclick();
-    const answer = page.waitForResponse('**/api/subscribe');
     await confirmAlert(page, 'Confirm this subscription plan with a Monthly renewal?');
-    const { message } = await (await answer).json();
-    expect(message).toMatch(/^You are now subscribed to Tavrin Home Plus 20Mbps until \d{4}-\d{2}-\d{2}\.$/);
-    await expect(page.locator('ion-toast')).toHaveJSProperty('message', message);
+    await expect(page.locator('ion-toast')).toHaveJSProperty(
+      'message',
+      'You are now subscribed to Tavrin Home Plus 20Mbps until 2026-08-01.',
+    );
     await expect(buy).toHaveCount(0);
     await expect(details.locator('.field').first()).toHaveText(/Sub - Name\s*Tavrin Home Plus 20Mbps/);
     await expect(details.locator('.action')).toHaveText(['Renewals', 'Switch plan', 'Pay for a Friend']);

@@ -3,11 +3,11 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createTokens } from './auth';
+import { runningClock, type Clock } from './clock';
 import type { AppContext } from './context';
 import type { Db } from './db';
 import { invalid, refuse, type FieldErrors } from './reply';
-import { areas } from './routes';
-import { testHookRoutes } from './routes/test-hooks';
+import { privateAreas, publicAreas, testHooksArea } from './routes';
 
 export interface AppOptions {
   db: Db;
@@ -15,7 +15,8 @@ export interface AppOptions {
   webRoot: string;
   /** Enables POST /api/__test/reset. */
   testHooks?: boolean;
-  clock?: () => Date;
+  /** The real time when not given. */
+  clock?: Clock;
   tokenTtlHours?: number;
 }
 
@@ -23,7 +24,7 @@ export const DEFAULT_TOKEN_TTL_HOURS = 720;
 
 // No request logger: request bodies hold passwords and PINs, and headers hold bearer tokens.
 export function buildApp({ db, webRoot, testHooks = false, clock, tokenTtlHours }: AppOptions): FastifyInstance {
-  const now = clock ?? (() => new Date());
+  const now = clock ?? runningClock();
   const context: AppContext = {
     db,
     clock: now,
@@ -35,8 +36,13 @@ export function buildApp({ db, webRoot, testHooks = false, clock, tokenTtlHours 
 
   app.register(
     async (api) => {
-      for (const area of areas) area(api, context);
-      if (testHooks) testHookRoutes(api, context);
+      for (const area of publicAreas) api.register(area, { context });
+      if (testHooks) api.register(testHooksArea, { context });
+      // The token is checked before the body is read: without one, every private route answers 401.
+      api.register(async (signedIn) => {
+        signedIn.addHook('onRequest', context.tokens.requireUser);
+        for (const area of privateAreas) signedIn.register(area, { context });
+      });
     },
     { prefix: '/api' },
   );

@@ -8,7 +8,7 @@ import type { Db } from './db';
 const SCRYPT: Required<Pick<ScryptOptions, 'N' | 'r' | 'p'>> = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 
-/** The user a valid bearer token belongs to, set on the request by `requireUser`. */
+/** The user a valid bearer token belongs to, set on every request of the private areas. */
 export interface SessionUser {
   id: number;
   username: string;
@@ -16,7 +16,7 @@ export interface SessionUser {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** Set by the `requireUser` pre-handler; only routes that use it may read it. */
+    /** Set by `requireUser`, which guards every route of the private areas; not set elsewhere. */
     user: SessionUser;
     /** The stored hash of the request's bearer token, set with `user`. */
     tokenHash: string;
@@ -72,7 +72,7 @@ export interface Tokens {
   /** Stores a new token for the user; the caller hands `token` out once and never keeps it. */
   issue(userId: number): { token: string; expiresAt: Date };
   revoke(tokenHash: string): void;
-  /** Pre-handler: answers 401 unless the request carries a live bearer token of an active user. */
+  /** Request hook: answers 401 unless the request carries a live bearer token of an active user. */
   requireUser(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined>;
 }
 

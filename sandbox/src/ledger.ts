@@ -42,3 +42,23 @@ export function postWalletEntry(db: Db, userId: number, entry: WalletEntry): num
   }
   return Number(lastInsertRowid);
 }
+
+export interface PlanEntry {
+  type: 'credit' | 'debit';
+  reason: string;
+  amountKobo: number;
+  at: Date;
+}
+
+/**
+ * Writes a plan balance ledger row and moves the plan balance by the same amount, so the balance
+ * stays the sum of its rows. Call it inside the `tx` of the whole movement, after the user's
+ * subscription row exists.
+ */
+export function postPlanEntry(db: Db, userId: number, entry: PlanEntry): void {
+  db.prepare(
+    'INSERT INTO plan_balance_entries (user_id, type, reason, amount_kobo, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(userId, entry.type, entry.reason, entry.amountKobo, entry.at.toISOString());
+  const delta = entry.type === 'credit' ? entry.amountKobo : -entry.amountKobo;
+  db.prepare('UPDATE subscriptions SET plan_balance_kobo = plan_balance_kobo + ? WHERE user_id = ?').run(delta, userId);
+}

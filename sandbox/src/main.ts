@@ -1,7 +1,8 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp, DEFAULT_TOKEN_TTL_HOURS } from './app';
+import { parseMoment, runningClock } from './clock';
 import { migrate, openDb } from './db';
-import { migrations } from './schema';
+import { migrations } from './migrations';
 import { demoAccounts, isEmpty, seedAll } from './seed';
 
 function setting(name: string, fallback: string): string {
@@ -20,15 +21,18 @@ async function main(): Promise<void> {
   const port = numberSetting('PORT', 8080, (n) => Number.isInteger(n) && n >= 0 && n < 65536);
   const host = setting('HOST', '127.0.0.1');
   const tokenTtlHours = numberSetting('TOKEN_TTL_HOURS', DEFAULT_TOKEN_TTL_HOURS, (n) => n > 0);
+  const start = setting('SANDBOX_NOW', '');
+  const clock = runningClock(start === '' ? undefined : parseMoment(start));
 
   const db = openDb(setting('SANDBOX_DB', 'sandbox/data/sandbox.db'));
   migrate(db, migrations);
-  if (isEmpty(db)) seedAll(db);
+  if (isEmpty(db)) seedAll(db, clock());
 
   const app = buildApp({
     db,
     webRoot: setting('WEB_ROOT', 'www'),
     testHooks: process.env['SANDBOX_TEST_HOOKS'] === '1',
+    clock,
     tokenTtlHours,
   });
   await app.listen({ port, host });
@@ -37,6 +41,7 @@ async function main(): Promise<void> {
   const shown = ['127.0.0.1', '0.0.0.0', '::', '::1'].includes(host) ? 'localhost' : host;
   const width = Math.max(...demoAccounts.map((a) => `${a.username} / ${a.password}`.length));
   console.log(`Tavrin Pay sandbox at http://${shown}:${bound}/`);
+  if (start !== '') console.log(`Clock started at ${clock().toISOString()} (SANDBOX_NOW)`);
   console.log('Demo accounts (user name / password):');
   for (const account of demoAccounts) {
     console.log(`  ${`${account.username} / ${account.password}`.padEnd(width)}  ${account.description}`);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { hashToken } from '../src/auth';
-import { count, login, logout, makeSandbox, START, tokenFor, type TestSandbox } from './helpers';
+import { count, login, logout, makeSandbox, tokenFor, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
 afterEach(() => sandbox.app.close());
@@ -16,7 +16,8 @@ describe('POST /api/login', () => {
       code: 100,
       message: 'Login successful',
       token: expect.stringMatching(/^[0-9a-f]{64}$/),
-      expiry: new Date(START.getTime() + 720 * 3_600_000).toISOString(),
+      // 720 hours after the sandbox clock's 2026-07-01 10:00.
+      expiry: '2026-07-31T10:00:00.000Z',
       firstName: 'Ada',
       lastName: 'Obi',
       username: 'demo',

@@ -50,6 +50,28 @@ describe('the web app at /', () => {
   });
 });
 
+describe('the private scope', () => {
+  // The routes open without a token, on purpose; every other route of every area needs one.
+  const PUBLIC = ['POST /api/login', 'POST /api/sign-up', 'POST /api/__test/reset'];
+
+  it('answers 401 to every route outside the public ones when no token comes, before reading the body', async () => {
+    sandbox = makeSandbox({ testHooks: true });
+    const routes: string[] = [];
+    sandbox.app.addHook('onRoute', ({ method, url }) => {
+      for (const m of [method].flat()) if (m !== 'HEAD' && url.startsWith('/api/')) routes.push(`${m} ${url}`);
+    });
+    await sandbox.app.ready();
+
+    expect(routes).toEqual(expect.arrayContaining([...PUBLIC, 'GET /api/balance', 'POST /api/renewals']));
+    for (const route of routes.filter((r) => !PUBLIC.includes(r))) {
+      const [method, path] = route.split(' ') as ['GET' | 'POST', string];
+      const url = path.replace(/:[^/]+/g, '1').replace(/\*/g, 'x');
+      const res = await sandbox.app.inject({ method, url, payload: method === 'GET' ? undefined : 'not json' });
+      expect([route, res.statusCode, res.json()]).toEqual([route, 401, { message: 'Unauthenticated.' }]);
+    }
+  });
+});
+
 describe('error answers', () => {
   it('a route asking for field errors answers HTTP 422 naming each field', async () => {
     sandbox = makeSandbox();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { verifyPassword } from '../src/auth';
 import { migrate, openDb, tx, type Migration } from '../src/db';
 import { postWalletEntry } from '../src/ledger';
-import { migrations } from '../src/schema';
+import { migrations } from '../src/migrations';
 import { demoAccounts, resetAll } from '../src/seed';
 import { makeSandbox } from './helpers';
 
@@ -18,7 +18,7 @@ describe('seeded data', () => {
     expect(db.prepare(ledgerMismatches).all()).toEqual([]);
     expect(db.prepare("SELECT wallet_balance_kobo FROM users WHERE username = 'demo'").pluck().get()).toBe(2_500_000);
 
-    resetAll(db);
+    resetAll(db, new Date('2026-07-01T10:00:00.000Z'));
     expect(db.prepare(ledgerMismatches).all()).toEqual([]);
   });
 

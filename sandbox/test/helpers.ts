@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app';
+import type { Clock } from '../src/clock';
 import { migrate, openDb, type Db } from '../src/db';
-import { migrations } from '../src/schema';
+import { migrations } from '../src/migrations';
 import { seedAll } from '../src/seed';
 
 export interface TestSandbox {
@@ -11,15 +12,20 @@ export interface TestSandbox {
   advance(ms: number): void;
 }
 
-export const START = new Date('2026-03-01T10:00:00.000Z');
+/** The sandbox clock's start in every API test, after all the seeded history. */
+const START = new Date('2026-07-01T10:00:00.000Z');
 
-/** A sandbox on a fresh seeded in-memory database, with a clock that moves only when told. */
+/**
+ * A sandbox on a fresh in-memory database seeded at 2026-07-01 10:00 UTC, with a clock that stands
+ * there until told to move (a reset puts it back).
+ */
 export function makeSandbox(options: Partial<Omit<AppOptions, 'db' | 'clock'>> = {}): TestSandbox {
+  let now = START.getTime();
+  const clock: Clock = Object.assign(() => new Date(now), { reset: () => (now = START.getTime()) });
   const db = openDb(':memory:');
   migrate(db, migrations);
-  seedAll(db);
-  let now = START.getTime();
-  const app = buildApp({ db, webRoot: 'sandbox/test/no-web-root', clock: () => new Date(now), ...options });
+  seedAll(db, clock());
+  const app = buildApp({ db, webRoot: 'sandbox/test/no-web-root', clock, ...options });
   return { app, db, advance: (ms) => (now += ms) };
 }
 

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PRODUCT } from '../src/ledger';
-import { addMonths, isoDate } from '../src/routes/plan';
-import { makeSandbox, START, tokenFor, type TestSandbox } from './helpers';
+import { makeSandbox, tokenFor, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
 afterEach(() => {
@@ -16,13 +15,6 @@ const PASSWORDS: Record<string, string> = {
   femi: 'femi1234',
   chidi: 'chidi1234',
 };
-
-/** A sandbox whose clock stands at the seeding moment, since seeded expiry dates count from it. */
-function seededNow(): TestSandbox {
-  const s = makeSandbox();
-  s.advance(Date.now() - START.getTime());
-  return s;
-}
 
 async function as(username: string) {
   const token = await tokenFor(sandbox.app, username, PASSWORDS[username]!);
@@ -56,6 +48,8 @@ const planLedgerMismatches = `
     FROM subscriptions s LEFT JOIN plan_balance_entries e ON e.user_id = s.user_id
    GROUP BY s.user_id HAVING balance <> ledger`;
 
+// The sandbox is seeded, and its clock stands, at 2026-07-01 10:00 UTC.
+
 describe('GET /api/balance', () => {
   it.each([
     {
@@ -68,6 +62,7 @@ describe('GET /api/balance', () => {
         price: 5000,
         prod_balance: '6,500.00',
         raw_prod_balance: 650_000,
+        expiry: '2026-07-21',
         expiry_days: 20,
         renew: '1',
         period: 'month',
@@ -77,17 +72,27 @@ describe('GET /api/balance', () => {
     },
     {
       username: 'tunde',
-      record: { bundle_id: 12, price: 13500, expiry_days: 45, renew: '0', period: 'quarter', autorenew: 'NO' },
+      record: {
+        bundle_id: 12,
+        price: 13500,
+        expiry: '2026-08-15',
+        expiry_days: 45,
+        renew: '0',
+        period: 'quarter',
+        autorenew: 'NO',
+      },
     },
     { username: 'kemi', record: { bundle_id: 22, expiry: '---', expiry_days: null, renew: '1', price: 0 } },
-    { username: 'femi', record: { expiry_days: 1, raw_prod_balance: 150_000, price: 5000, points: 0 } },
+    {
+      username: 'femi',
+      record: { expiry: '2026-07-02', expiry_days: 1, raw_prod_balance: 150_000, price: 5000, points: 0 },
+    },
     { username: 'chidi', record: { expiry: '---', bundle: 'Tavrin Campus Unlimited Fibre 100Mbps Night Plus' } },
   ])('gives $username the figures of their plan', async ({ username, record }) => {
-    sandbox = seededNow();
+    sandbox = makeSandbox();
     const body = await (await as(username)).get('/balance');
 
     expect(body).toMatchObject(record);
-    if (body.expiry !== '---') expect(body.expiry).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(Object.keys(body).sort()).toEqual(
       [
         'autorenew',
@@ -109,7 +114,7 @@ describe('GET /api/balance', () => {
 
   it('counts days left on the sandbox clock, down to 0 once the plan has run out', async () => {
     sandbox = makeSandbox();
-    sandbox.db.prepare('UPDATE subscriptions SET expiry = ? WHERE user_id = ?').run('2026-03-11', userId('demo'));
+    sandbox.db.prepare('UPDATE subscriptions SET expiry = ? WHERE user_id = ?').run('2026-07-11', userId('demo'));
     const demo = await as('demo');
 
     expect((await demo.get('/balance')).expiry_days).toBe(10);
@@ -168,13 +173,13 @@ describe('offers', () => {
 
 describe('POST /api/renewals', () => {
   it('renews under automatic renewal: wallet debited, plan balance credited, expiry moved on 3 months', async () => {
-    sandbox = seededNow();
+    sandbox = makeSandbox();
     const demo = await as('demo');
-    const before = await demo.get('/balance');
 
     const reply = await demo.post('/renewals', { amount: '15000', pid: 5, autorenew: 1, autorenew_rate: 3 });
 
-    const expiry = addMonths(before.expiry, 3);
+    // Three months on from the seeded expiry, 2026-07-21.
+    const expiry = '2026-10-21';
     expect(reply).toEqual({
       code: 100,
       message: `Your Tavrin Home Lite 10Mbps plan has been renewed until ${expiry}.`,
@@ -198,16 +203,15 @@ describe('POST /api/renewals', () => {
   });
 
   it('renews once for one period and turns automatic renewal off', async () => {
-    sandbox = seededNow();
+    sandbox = makeSandbox();
     const demo = await as('demo');
-    const before = await demo.get('/balance');
 
     expect(await demo.post('/renewals', { amount: '5,000', pid: 5, autorenew: 0, autorenew_rate: 0 })).toMatchObject({
       code: 100,
     });
     expect(await demo.get('/balance')).toMatchObject({
       balance: '20,000.00',
-      expiry: addMonths(before.expiry, 1),
+      expiry: '2026-08-21',
       autorenew: 'NO',
       autorenew_rate: '0',
     });
@@ -219,7 +223,7 @@ describe('POST /api/renewals', () => {
     const demo = await as('demo');
 
     expect((await demo.post('/renewals', { amount: 5000, pid: 5, autorenew: 0, autorenew_rate: 0 })).code).toBe(100);
-    expect((await demo.get('/balance')).expiry).toBe(addMonths(isoDate(START), 1));
+    expect((await demo.get('/balance')).expiry).toBe('2026-08-01');
   });
 
   it.each([
@@ -319,7 +323,7 @@ describe('POST /api/subscribe', () => {
 
     const reply = await kemi.post('/subscribe', { activeid: 1, pid: 7, autorenew: 1, autorenew_rate: 1 });
 
-    const expiry = addMonths(isoDate(START), 1);
+    const expiry = '2026-08-01';
     expect(reply).toEqual({ code: 100, message: `You are now subscribed to Tavrin Home Plus 20Mbps until ${expiry}.` });
     expect(await kemi.get('/balance')).toMatchObject({
       bundle: 'Tavrin Home Plus 20Mbps',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { login, makeSandbox, START, tokenFor, type TestSandbox } from './helpers';
+import { login, makeSandbox, tokenFor, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
 afterEach(() => sandbox.app.close());
@@ -51,7 +51,7 @@ describe('POST /api/sign-up', () => {
       street: '',
       wallet_balance_kobo: 0,
       status: 'active',
-      created_at: START.toISOString(),
+      created_at: '2026-07-01T10:00:00.000Z',
     });
     expect(JSON.stringify(row)).not.toContain('bola12345');
     const signedIn = (await login(sandbox.app, 'bola', 'bola12345')).json();

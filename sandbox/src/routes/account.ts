@@ -1,24 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { spendPasswordCheck, verifyPassword } from '../auth';
-import type { AppContext } from '../context';
+import type { Area } from '../context';
 import { ok, refuse } from '../reply';
 
-interface LoginBody {
-  username: string;
-  password: string;
-}
-
-const loginBody = {
-  type: 'object',
-  required: ['username', 'password'],
-  properties: {
-    username: { type: 'string', pattern: '\\S' },
-    password: { type: 'string', minLength: 1 },
-  },
-} as const;
+const LoginBody = Type.Object({
+  username: Type.String({ pattern: '\\S' }),
+  password: Type.String({ minLength: 1 }),
+});
 
 // A wrong password and an unknown user get the same 401, so sign-in tells nobody which names exist.
-export function accountRoutes(api: FastifyInstance, { db, tokens }: AppContext): void {
+export const loginArea: Area = async (api, { context: { db, tokens } }) => {
   const findUser = db.prepare<
     [string],
     { id: number; username: string; firstName: string; lastName: string; passwordHash: string; status: string }
@@ -27,9 +18,9 @@ export function accountRoutes(api: FastifyInstance, { db, tokens }: AppContext):
        FROM users WHERE username = ?`,
   );
 
-  api.post<{ Body: LoginBody }>(
+  api.post(
     '/login',
-    { schema: { body: loginBody }, config: { refusal: 'Username and password are required.' } },
+    { schema: { body: LoginBody }, config: { refusal: 'Username and password are required.' } },
     async (request, reply) => {
       const { username, password } = request.body;
       const user = findUser.get(username.trim());
@@ -48,8 +39,10 @@ export function accountRoutes(api: FastifyInstance, { db, tokens }: AppContext):
       });
     },
   );
+};
 
-  api.get('/logout', { preHandler: tokens.requireUser }, async (request) => {
+export const accountArea: Area = async (api, { context: { db, tokens } }) => {
+  api.get('/logout', async (request) => {
     tokens.revoke(request.tokenHash);
     return ok('You have been logged out');
   });
@@ -59,5 +52,5 @@ export function accountRoutes(api: FastifyInstance, { db, tokens }: AppContext):
     [number],
     Record<'username' | 'phone' | 'email' | 'street' | 'streetname' | 'city', string>
   >('SELECT username, phone, email, street, streetname, city FROM users WHERE id = ?');
-  api.get('/profile', { preHandler: tokens.requireUser }, async (request) => findProfile.get(request.user.id));
-}
+  api.get('/profile', async (request) => findProfile.get(request.user.id));
+};

@@ -1,12 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
-import { accountRoutes } from './account';
-import { logsRoutes } from './logs';
-import { planRoutes } from './plan';
-import { registrationRoutes } from './registration';
-import { walletRoutes } from './wallet';
+import type { Area } from '../context';
+import { accountArea, loginArea } from './account';
+import { logsArea } from './logs';
+import { planArea } from './plan';
+import { registrationArea, signUpArea } from './registration';
+import { walletArea } from './wallet';
 
-export type Area = (api: FastifyInstance, context: AppContext) => void;
+export { testHooksArea } from './test-hooks';
 
-/** Every area's routes, mounted under /api. Adding an area is one line here. */
-export const areas: readonly Area[] = [accountRoutes, registrationRoutes, planRoutes, walletRoutes, logsRoutes];
+/** Areas open without signing in. A route belongs here only on purpose. */
+export const publicAreas: readonly Area[] = [loginArea, signUpArea];
+
+/** Areas of a signed-in user: every route answers 401 without a live token and reads `request.user`. */
+export const privateAreas: readonly Area[] = [accountArea, registrationArea, planArea, walletArea, logsArea];

@@ -1,14 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { Area } from '../context';
 import { PRODUCT } from '../ledger';
 import { formatKobo } from '../money';
+import { PLAN_PERIOD_MINUTES } from '../plans';
 import { ok } from '../reply';
-
-/**
- * Minutes of a checkout entry built from a plan payment: the ledger row names the plan but not its
- * length, and every plan is sold by the 30-day period, so one payment buys 43,200 minutes.
- */
-export const PLAN_PERIOD_MINUTES = 30 * 24 * 60;
 
 // Times are shown in Lagos time (WAT, UTC+1 all year), the provider's own.
 const WAT_OFFSET_MS = 3_600_000;
@@ -48,7 +42,7 @@ interface Checkout {
 // The three activity lists, newest first. Payment records and checkout entries are read from the
 // wallet ledger, so every card top-up and plan payment shows up as soon as it is made; only
 // successful rows count. Checkout entries add the plan payments from before the wallet.
-export function logsRoutes(api: FastifyInstance, { db, tokens }: AppContext): void {
+export const logsArea: Area = async (api, { context: { db } }) => {
   const cardTopUps = db.prepare<[number, string], LedgerRow>(
     `SELECT id, detail, product, amount_kobo AS amountKobo, created_at AS createdAt
        FROM wallet_transactions
@@ -89,7 +83,7 @@ export function logsRoutes(api: FastifyInstance, { db, tokens }: AppContext): vo
 
   // A bare JSON array, not an envelope. `dateraw` is the moment as an ISO text, for the app to show
   // as a date; `date` is the time of day.
-  api.get('/transaction', { preHandler: tokens.requireUser }, async (request) =>
+  api.get('/transaction', async (request) =>
     cardTopUps.all(request.user.id, PRODUCT.cardTopUp).map((row) => ({
       reference: row.detail,
       name: row.product,
@@ -99,7 +93,7 @@ export function logsRoutes(api: FastifyInstance, { db, tokens }: AppContext): vo
     })),
   );
 
-  api.get('/usage-log', { preHandler: tokens.requireUser }, async (request) => {
+  api.get('/usage-log', async (request) => {
     const username = usernameOf.get(request.user.id);
     const data = sessions.all(request.user.id).map((s) => ({
       username,
@@ -113,7 +107,7 @@ export function logsRoutes(api: FastifyInstance, { db, tokens }: AppContext): vo
   });
 
   // Ids carry their source, "TX-" for a wallet payment and "CO-" for an earlier one, so they never clash.
-  api.get('/check-list', { preHandler: tokens.requireUser }, async (request) => {
+  api.get('/check-list', async (request) => {
     const username = usernameOf.get(request.user.id);
     const data = checkouts(request.user.id).map((entry) => ({
       name: entry.name,
@@ -125,4 +119,4 @@ export function logsRoutes(api: FastifyInstance, { db, tokens }: AppContext): vo
     }));
     return ok('Checkout list', { data });
   });
-}
+};

@@ -1,58 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
-import { tx, type Db } from '../db';
-import { postWalletEntry, PRODUCT } from '../ledger';
+import { Type, type Static } from 'typebox';
+import type { Area } from '../context';
+import { addMonths, daysUntil, isoDate } from '../dates';
+import { tx } from '../db';
+import { postPlanEntry, postWalletEntry, PRODUCT } from '../ledger';
 import { formatKobo, parseAmount } from '../money';
+import { CYCLE_MONTHS, NO_PLAN_ID, type Cycle } from '../plans';
 import { ok, refuse } from '../reply';
-
-/** The plan an account is on until it subscribes to one: it cannot be renewed, only replaced. */
-export const NO_PLAN_ID = 22;
-
-export type Cycle = 'month' | 'quarter' | 'year';
-const CYCLE_MONTHS: Record<Cycle, number> = { month: 1, quarter: 3, year: 12 };
-
-/** The calendar date of a moment, in UTC: "2026-12-23". */
-export function isoDate(at: Date): string {
-  return at.toISOString().slice(0, 10);
-}
-
-/** The same day `months` later, or the month's last day when it is shorter (31 Jan + 1 → 28 Feb). */
-export function addMonths(date: string, months: number): string {
-  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
-  const first = new Date(Date.UTC(y, m - 1 + months, 1));
-  const lastDay = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate();
-  first.setUTCDate(Math.min(d, lastDay));
-  return isoDate(first);
-}
-
-export function addDays(date: string, days: number): string {
-  return isoDate(new Date(Date.parse(`${date}T00:00:00Z`) + days * 86_400_000));
-}
-
-/** Whole days from `today` to `expiry`; 0 on the day itself and after it. */
-export function daysUntil(expiry: string, today: string): number {
-  return Math.max(0, Math.round((Date.parse(`${expiry}T00:00:00Z`) - Date.parse(`${today}T00:00:00Z`)) / 86_400_000));
-}
-
-export interface PlanEntry {
-  type: 'credit' | 'debit';
-  reason: string;
-  amountKobo: number;
-  at: Date;
-}
-
-/**
- * Writes a plan balance ledger row and moves the plan balance by the same amount, so the balance
- * stays the sum of its rows. Call it inside the `tx` of the whole movement, after the user's
- * subscription row exists.
- */
-export function postPlanEntry(db: Db, userId: number, entry: PlanEntry): void {
-  db.prepare(
-    'INSERT INTO plan_balance_entries (user_id, type, reason, amount_kobo, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(userId, entry.type, entry.reason, entry.amountKobo, entry.at.toISOString());
-  const delta = entry.type === 'credit' ? entry.amountKobo : -entry.amountKobo;
-  db.prepare('UPDATE subscriptions SET plan_balance_kobo = plan_balance_kobo + ? WHERE user_id = ?').run(delta, userId);
-}
 
 interface Subscription {
   bundleId: number;
@@ -74,42 +27,23 @@ interface Bundle {
   cycle: Cycle;
 }
 
-const pidSchema = {
-  anyOf: [
-    { type: 'integer', minimum: 1 },
-    { type: 'string', pattern: '^[0-9]+$' },
-  ],
-};
-const autorenewSchema = {
-  autorenew: { enum: [0, 1] },
-  autorenew_rate: { enum: [0, 1, 3, 12] },
-};
+const Pid = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[0-9]+$' })]);
+const Autorenew = Type.Enum([0, 1]);
+const AutorenewRate = Type.Enum([0, 1, 3, 12]);
 
-const renewalBody = {
-  type: 'object',
-  required: ['amount', 'pid', 'autorenew', 'autorenew_rate'],
-  properties: { amount: { anyOf: [{ type: 'string' }, { type: 'number' }] }, pid: pidSchema, ...autorenewSchema },
-} as const;
+const RenewalBody = Type.Object({
+  amount: Type.Union([Type.String(), Type.Number()]),
+  pid: Pid,
+  autorenew: Autorenew,
+  autorenew_rate: AutorenewRate,
+});
 
-const purchaseBody = {
-  type: 'object',
-  required: ['activeid', 'pid', 'autorenew', 'autorenew_rate'],
-  properties: { activeid: { enum: [0, 1] }, pid: pidSchema, ...autorenewSchema },
-} as const;
-
-interface RenewalBody {
-  amount: string | number;
-  pid: number | string;
-  autorenew: 0 | 1;
-  autorenew_rate: 0 | 1 | 3 | 12;
-}
-
-interface PurchaseBody {
-  activeid: 0 | 1;
-  pid: number | string;
-  autorenew: 0 | 1;
-  autorenew_rate: 0 | 1 | 3 | 12;
-}
+const PurchaseBody = Type.Object({
+  activeid: Type.Enum([0, 1]),
+  pid: Pid,
+  autorenew: Autorenew,
+  autorenew_rate: AutorenewRate,
+});
 
 const naira = (kobo: number) => `₦${formatKobo(kobo)}`;
 
@@ -118,7 +52,7 @@ const naira = (kobo: number) => `₦${formatKobo(kobo)}`;
  * Every request is checked in full before anything is written, and each money movement (wallet
  * debit, plan balance credit, new expiry) lands in one transaction, so a refusal changes nothing.
  */
-export function planRoutes(api: FastifyInstance, { db, clock, tokens }: AppContext): void {
+export const planArea: Area = async (api, { context: { db, clock } }) => {
   const findSubscription = db.prepare<[number], Subscription>(
     `SELECT b.id AS bundleId, b.name, b.price_kobo AS priceKobo, b.cycle, s.plan_balance_kobo AS planBalanceKobo,
             s.expiry, s.can_switch AS canSwitch, s.autorenew_months AS autorenewMonths,
@@ -153,10 +87,8 @@ export function planRoutes(api: FastifyInstance, { db, clock, tokens }: AppConte
         checkout_cycle: b.cycle,
       }));
 
-  const auth = { preHandler: tokens.requireUser };
-
   // The record stands at the top level of the reply, not in an envelope; money is shown as text.
-  api.get('/balance', auth, async (request) => {
+  api.get('/balance', async (request) => {
     const s = subscriptionOf(request.user.id);
     return {
       balance: formatKobo(s.walletKobo),
@@ -175,22 +107,20 @@ export function planRoutes(api: FastifyInstance, { db, clock, tokens }: AppConte
     };
   });
 
-  api.get('/bundle-list', auth, async () => ok('Plans you can subscribe to', { data: listOffers('in_bundle_list') }));
-  api.get('/request-plan', auth, async () =>
-    ok('Plans you can ask to change to', { sub: listOffers('in_request_list') }),
-  );
+  api.get('/bundle-list', async () => ok('Plans you can subscribe to', { data: listOffers('in_bundle_list') }));
+  api.get('/request-plan', async () => ok('Plans you can ask to change to', { sub: listOffers('in_request_list') }));
 
   /** The refusal for an automatic renewal that the plan or the request does not allow, if any. */
-  const autorenewRefusal = (cycle: Cycle, autorenew: 0 | 1, rate: number) => {
+  const autorenewRefusal = (cycle: Cycle, autorenew: Static<typeof Autorenew>, rate: number) => {
     if (autorenew === 0) return undefined;
     if (cycle !== 'month') return 'You can only activate auto renewal on a month plan';
     if (rate === 0) return 'To use auto renew, you must select a renewal plan';
     return undefined;
   };
 
-  api.post<{ Body: RenewalBody }>(
+  api.post(
     '/renewals',
-    { ...auth, schema: { body: renewalBody }, config: { refusal: 'Please check the renewal details and try again.' } },
+    { schema: { body: RenewalBody }, config: { refusal: 'Please check the renewal details and try again.' } },
     async (request) => {
       const userId = request.user.id;
       const { pid, autorenew } = request.body;
@@ -236,9 +166,9 @@ export function planRoutes(api: FastifyInstance, { db, clock, tokens }: AppConte
     },
   );
 
-  api.post<{ Body: PurchaseBody }>(
+  api.post(
     '/subscribe',
-    { ...auth, schema: { body: purchaseBody }, config: { refusal: 'Please check the plan details and try again.' } },
+    { schema: { body: PurchaseBody }, config: { refusal: 'Please check the plan details and try again.' } },
     async (request) => {
       const userId = request.user.id;
       const { activeid, autorenew } = request.body;
@@ -292,4 +222,4 @@ export function planRoutes(api: FastifyInstance, { db, clock, tokens }: AppConte
       });
     },
   );
-}
+};

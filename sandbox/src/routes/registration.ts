@@ -1,58 +1,33 @@
-import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from 'typebox';
 import { hashPassword } from '../auth';
-import type { AppContext } from '../context';
+import type { Area } from '../context';
+import type { Db } from '../db';
 import { invalid, ok, refuse, type FieldErrors } from '../reply';
 
 // Sign-up answers like the provider's form validation: HTTP 422 with every failing field and its
 // messages, checked in full before anything is written. The profile update answers a refusal
 // (code 418) instead, since the app shows its message as it is.
 
-interface SignUpBody {
-  firstName: string;
-  lastName: string;
-  email: string;
-  phone: string;
-  username: string;
-  password: string;
-  password_confirmation: string;
-  ref?: string;
-}
+const text = (maxLength: number) => Type.String({ maxLength });
 
-type AddressBody = Record<'street' | 'streetname' | 'city', string>;
-
-type ProfileBody = AddressBody & Record<'email' | 'phone', string>;
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-
-const signUpBody = {
-  type: 'object',
-  required: ['firstName', 'lastName', 'email', 'phone', 'username', 'password', 'password_confirmation'],
-  properties: {
-    firstName: text(60),
-    lastName: text(60),
-    email: text(120),
-    phone: text(20),
-    username: text(30),
-    password: text(200),
-    password_confirmation: text(200),
-    ref: text(30),
-  },
-} as const;
+const SignUpBody = Type.Object({
+  firstName: text(60),
+  lastName: text(60),
+  email: text(120),
+  phone: text(20),
+  username: text(30),
+  password: text(200),
+  password_confirmation: text(200),
+  ref: Type.Optional(text(30)),
+});
+type SignUpBody = Static<typeof SignUpBody>;
 
 const ADDRESS_FIELDS = ['street', 'streetname', 'city'] as const;
-const addressProperties = { street: text(100), streetname: text(100), city: text(100) } as const;
+const addressProperties = { street: text(100), streetname: text(100), city: text(100) };
 
-const addressBody = {
-  type: 'object',
-  required: ['street', 'streetname', 'city'],
-  properties: addressProperties,
-} as const;
+const AddressBody = Type.Object(addressProperties);
 
-const profileBody = {
-  type: 'object',
-  required: ['email', 'phone', 'street', 'streetname', 'city'],
-  properties: { email: text(120), phone: text(20), ...addressProperties },
-} as const;
+const ProfileBody = Type.Object({ email: text(120), phone: text(20), ...addressProperties });
 
 const REQUIRED_LABELS: Record<keyof Omit<SignUpBody, 'ref'>, string> = {
   firstName: 'first name',
@@ -75,19 +50,19 @@ function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-export function registrationRoutes(api: FastifyInstance, { db, clock, tokens }: AppContext): void {
-  const usernameTaken = db.prepare<[string], number>('SELECT 1 FROM users WHERE username = ?').pluck();
-  const emailTaken = db.prepare<[string, number], number>('SELECT 1 FROM users WHERE email = ? AND id <> ?').pluck();
+/** The checks on users that sign-up and the profile update share. */
+function userLookups(db: Db) {
+  return {
+    usernameTaken: db.prepare<[string], number>('SELECT 1 FROM users WHERE username = ?').pluck(),
+    emailTaken: db.prepare<[string, number], number>('SELECT 1 FROM users WHERE email = ? AND id <> ?').pluck(),
+  };
+}
+
+export const signUpArea: Area = async (api, { context: { db, clock } }) => {
+  const { usernameTaken, emailTaken } = userLookups(db);
   const insertUser = db.prepare(
     `INSERT INTO users (username, email, first_name, last_name, phone, password_hash, ref, created_at)
      VALUES (@username, @email, @firstName, @lastName, @phone, @passwordHash, @ref, @createdAt)`,
-  );
-  const updateAddress = db.prepare(
-    'UPDATE users SET street = @street, streetname = @streetname, city = @city WHERE id = @id',
-  );
-  const updateProfile = db.prepare(
-    `UPDATE users SET email = @email, phone = @phone, street = @street, streetname = @streetname, city = @city
-      WHERE id = @id`,
   );
 
   /** Every field's problems with a sign-up, taken names included; empty when it may go ahead. */
@@ -120,55 +95,57 @@ export function registrationRoutes(api: FastifyInstance, { db, clock, tokens }: 
     return errors;
   }
 
-  api.post<{ Body: SignUpBody }>(
-    '/sign-up',
-    { schema: { body: signUpBody }, config: { fieldErrors: true } },
-    async (request, reply) => {
-      const body = request.body;
-      const errors = signUpErrors(body);
-      if (Object.keys(errors).length > 0) return invalid(reply, errors);
-      const passwordHash = await hashPassword(body.password);
-      const firstName = body.firstName.trim();
-      try {
-        insertUser.run({
-          username: body.username.trim(),
-          email: body.email.trim(),
-          firstName,
-          lastName: body.lastName.trim(),
-          phone: body.phone,
-          passwordHash,
-          ref: (body.ref ?? '').trim(),
-          createdAt: clock().toISOString(),
-        });
-      } catch (error) {
-        // Someone took the name or address while the password was being hashed.
-        if (isUniqueViolation(error)) return invalid(reply, signUpErrors(body));
-        throw error;
-      }
-      return ok(`Welcome to Tavrin Pay, ${firstName}! Your wallet is ready: sign in with your new username.`);
-    },
+  api.post('/sign-up', { schema: { body: SignUpBody }, config: { fieldErrors: true } }, async (request, reply) => {
+    const body = request.body;
+    const errors = signUpErrors(body);
+    if (Object.keys(errors).length > 0) return invalid(reply, errors);
+    const passwordHash = await hashPassword(body.password);
+    const firstName = body.firstName.trim();
+    try {
+      insertUser.run({
+        username: body.username.trim(),
+        email: body.email.trim(),
+        firstName,
+        lastName: body.lastName.trim(),
+        phone: body.phone,
+        passwordHash,
+        ref: (body.ref ?? '').trim(),
+        createdAt: clock().toISOString(),
+      });
+    } catch (error) {
+      // Someone took the name or address while the password was being hashed.
+      if (isUniqueViolation(error)) return invalid(reply, signUpErrors(body));
+      throw error;
+    }
+    return ok(`Welcome to Tavrin Pay, ${firstName}! Your wallet is ready: sign in with your new username.`);
+  });
+};
+
+export const registrationArea: Area = async (api, { context: { db } }) => {
+  const { emailTaken } = userLookups(db);
+  const updateAddress = db.prepare(
+    'UPDATE users SET street = @street, streetname = @streetname, city = @city WHERE id = @id',
+  );
+  const updateProfile = db.prepare(
+    `UPDATE users SET email = @email, phone = @phone, street = @street, streetname = @streetname, city = @city
+      WHERE id = @id`,
   );
 
-  api.post<{ Body: AddressBody }>(
-    '/update-info',
-    { preHandler: tokens.requireUser, schema: { body: addressBody }, config: { fieldErrors: true } },
-    async (request, reply) => {
-      const address = pick(request.body, ADDRESS_FIELDS);
-      const errors: FieldErrors = {};
-      for (const field of ADDRESS_FIELDS) {
-        if (address[field] === '') errors[field] = [`The ${field} field is required.`];
-      }
-      if (Object.keys(errors).length > 0) return invalid(reply, errors);
-      updateAddress.run({ ...address, id: request.user.id });
-      return ok('Your address has been saved.');
-    },
-  );
+  api.post('/update-info', { schema: { body: AddressBody }, config: { fieldErrors: true } }, async (request, reply) => {
+    const address = pick(request.body, ADDRESS_FIELDS);
+    const errors: FieldErrors = {};
+    for (const field of ADDRESS_FIELDS) {
+      if (address[field] === '') errors[field] = [`The ${field} field is required.`];
+    }
+    if (Object.keys(errors).length > 0) return invalid(reply, errors);
+    updateAddress.run({ ...address, id: request.user.id });
+    return ok('Your address has been saved.');
+  });
 
-  api.post<{ Body: ProfileBody }>(
+  api.post(
     '/updatereg',
     {
-      preHandler: tokens.requireUser,
-      schema: { body: profileBody },
+      schema: { body: ProfileBody },
       config: { refusal: 'Please fill in your email address and phone number.' },
     },
     async (request) => {
@@ -186,7 +163,7 @@ export function registrationRoutes(api: FastifyInstance, { db, clock, tokens }: 
       return ok('Your profile has been updated.');
     },
   );
-}
+};
 
 /** The named fields of a body, trimmed; anything else the body carries is left out. */
 function pick<K extends string>(body: Record<K, string>, fields: readonly K[]): Record<K, string> {

@@ -1,12 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { Area } from '../context';
 import { ok } from '../reply';
 import { resetAll } from '../seed';
 
 /** Only for browser tests (SANDBOX_TEST_HOOKS=1): each test starts from the seeded data. */
-export function testHookRoutes(api: FastifyInstance, { db }: AppContext): void {
+export const testHooksArea: Area = async (api, { context: { db, clock } }) => {
+  // The clock goes back to its start too, so every test sees the same dates.
   api.post('/__test/reset', async () => {
-    resetAll(db);
+    clock.reset();
+    resetAll(db, clock());
     return ok('Sandbox data reset');
   });
-}
+};

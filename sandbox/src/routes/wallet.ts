@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { Area } from '../context';
 
 interface Row {
   type: 'credit' | 'debit';
@@ -17,13 +16,13 @@ const shownDate = (iso: string) => `${iso.slice(0, 10)} ${iso.slice(11, 16)}`;
 
 // The wallet transaction list is a bare JSON list, newest first. A successful row reads
 // "Success", as the app expects; the others carry their own status word.
-export function walletRoutes(api: FastifyInstance, { db, tokens }: AppContext): void {
+export const walletArea: Area = async (api, { context: { db } }) => {
   const rowsOf = db.prepare<[number], Row>(
     `SELECT type, product, detail, amount_kobo AS amountKobo, status, created_at AS createdAt
        FROM wallet_transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
   );
 
-  api.get('/wallet-transactions', { preHandler: tokens.requireUser }, async (request) =>
+  api.get('/wallet-transactions', async (request) =>
     rowsOf.all(request.user.id).map((row) => ({
       type: capitalise(row.type),
       product: row.detail ? `${row.product}: ${row.detail}` : row.product,
@@ -32,4 +31,4 @@ export function walletRoutes(api: FastifyInstance, { db, tokens }: AppContext): 
       status: row.status === 'successful' ? 'Success' : capitalise(row.status),
     })),
   );
-}
+};

@@ -7,13 +7,16 @@ import { seedWalletHistory } from './wallet-history';
 
 export type { DemoAccount } from './users';
 
-/** Each area's seed, in order; a later area may build on the users and rows of an earlier one. */
-const areaSeeds: readonly ((db: Db) => void)[] = [seedAccounts, seedPlans, seedLogs, seedWalletHistory];
+/**
+ * Each area's seed, in order; a later area may build on the users and rows of an earlier one.
+ * `now` is the sandbox clock's time: dates that must stay ahead (plan expiries) count from it.
+ */
+const areaSeeds: readonly ((db: Db, now: Date) => void)[] = [seedAccounts, seedPlans, seedLogs, seedWalletHistory];
 
 export const demoAccounts: readonly DemoAccount[] = [...accountDemoAccounts, ...planDemoAccounts, ...logsDemoAccounts];
 
-export function seedAll(db: Db): void {
-  tx(db, () => areaSeeds.forEach((seed) => seed(db)));
+export function seedAll(db: Db, now: Date): void {
+  tx(db, () => areaSeeds.forEach((seed) => seed(db, now)));
 }
 
 export function isEmpty(db: Db): boolean {
@@ -21,11 +24,11 @@ export function isEmpty(db: Db): boolean {
 }
 
 /** Empties every data table and seeds again, in one transaction: ids start from 1 again. */
-export function resetAll(db: Db): void {
+export function resetAll(db: Db, now: Date): void {
   tx(db, () => {
     // Tables are emptied in any order; the references are checked once, at commit.
     db.pragma('defer_foreign_keys = ON');
     for (const table of dataTables(db)) db.prepare(`DELETE FROM "${table}"`).run();
-    seedAll(db);
+    seedAll(db, now);
   });
 }

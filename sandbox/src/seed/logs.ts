@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { PLAN_PERIOD_MINUTES } from '../routes/logs';
+import { PLAN_PERIOD_MINUTES } from '../plans';
 import { insertUser, type DemoAccount } from './users';
 
 export const logsDemoAccounts: readonly DemoAccount[] = [

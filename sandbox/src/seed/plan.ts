@@ -1,6 +1,7 @@
+import { addDays, isoDate } from '../dates';
 import type { Db } from '../db';
-import { postWalletEntry, PRODUCT } from '../ledger';
-import { addDays, isoDate, NO_PLAN_ID, postPlanEntry, type Cycle } from '../routes/plan';
+import { postPlanEntry, postWalletEntry, PRODUCT } from '../ledger';
+import { NO_PLAN_ID, type Cycle } from '../plans';
 import { insertUser, type DemoAccount } from './users';
 
 export const planDemoAccounts: readonly DemoAccount[] = [
@@ -33,10 +34,10 @@ interface SeedSubscription {
 
 const day = (iso: string) => new Date(`${iso}T09:00:00.000Z`);
 
-// Expiry dates count from the moment of seeding, so "runs out tomorrow" holds whenever the
+// Expiry dates count from the sandbox clock at seeding, so "runs out tomorrow" holds whenever the
 // sandbox is started or reset. Plan state is written directly: wallet rows of plan payments would
 // show up in the activity logs as checkouts that never happened.
-export function seedPlans(db: Db, now: Date = new Date()): void {
+export function seedPlans(db: Db, now: Date): void {
   const addBundle = db.prepare(
     'INSERT INTO bundles (id, name, price_kobo, cycle, in_bundle_list, in_request_list) VALUES (?, ?, ?, ?, ?, ?)',
   );

@@ -2,7 +2,7 @@ import type { Migration } from '../db';
 
 // Money is held in kobo. The wallet balance is a running total of the user's successful
 // wallet_transactions (credits minus debits); every change of one goes with a row in the other.
-export const accountSchema: Migration = {
+export const accountMigration: Migration = {
   name: 'account',
   sql: `
     CREATE TABLE users (

@@ -3,7 +3,7 @@ import type { Migration } from '../db';
 // The internet plans ("bundles") and each user's subscription to one. Like the wallet, the plan
 // balance is a running total of its own ledger (plan_balance_entries), changed only with a row
 // there. Expiry dates are calendar dates ("YYYY-MM-DD"); NULL means the plan does not expire.
-export const planSchema: Migration = {
+export const planMigration: Migration = {
   name: 'plan',
   sql: `
     CREATE TABLE bundles (

@@ -3,7 +3,7 @@ import type { Migration } from '../db';
 // The activity logs read the wallet ledger for what the account did through the app (card top-ups,
 // plan payments). These tables hold what the ledger does not: the connection sessions the network
 // records, and plan payments made before the wallet existed (at an office or by bank transfer).
-export const logsSchema: Migration = {
+export const logsMigration: Migration = {
   name: 'logs',
   sql: `
     CREATE TABLE usage_sessions (

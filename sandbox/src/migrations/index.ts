@@ -1,0 +1,7 @@
+import type { Migration } from '../db';
+import { accountMigration } from './account';
+import { logsMigration } from './logs';
+import { planMigration } from './plan';
+
+/** The schema, one step per area, in the order they were added. Append new steps; never reorder. */
+export const migrations: readonly Migration[] = [accountMigration, planMigration, logsMigration];
