@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom, isObservable } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 
 import { ApiEnvelope, failureStatus, logFailure } from './api.types';
 import { RichText } from './html';
@@ -91,7 +91,7 @@ export class Action {
       let reply: R;
       try {
         const pending = spec.call();
-        reply = isObservable(pending) ? await firstValueFrom(pending) : await pending;
+        reply = pending instanceof Observable ? await firstValueFrom(pending) : await pending;
       } catch (err) {
         logFailure(spec.name, err);
         const error = (err as { error?: unknown } | null)?.error;
