@@ -245,7 +245,7 @@ test.describe('profile tab', () => {
     await expectRows(page, changed);
   });
 
-  test('a refused update keeps the screen open; leaving it shows what was typed until the next fetch', async ({
+  test('a refused update keeps the screen open with what was typed; leaving it shows the profile as it was', async ({
     page,
   }) => {
     await page.getByRole('button', { name: 'Edit Profile' }).click();
@@ -260,10 +260,33 @@ test.describe('profile tab', () => {
 
     await modal.getByRole('button', { name: 'Back' }).click();
     await expect(modal).toHaveCount(0);
-    await expect(row(page, 'Email:')).toHaveText('tunde.bello@example.com');
+    await expect(row(page, 'Email:')).toHaveText('ada.obi@example.com');
     await reloadApp(page);
     await openProfileTab(page);
     await expect(row(page, 'Email:')).toHaveText('ada.obi@example.com');
+  });
+
+  test('a new e-mail left by the back arrow is not shown; saved, it is', async ({ page }) => {
+    const calls = recordApiCalls(page);
+    await expect(row(page, 'Email:')).toHaveText('ada.obi@example.com');
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    const modal = page.locator('app-edit-profile');
+    await modal.getByLabel('Email:').fill('ada.new@example.com');
+    await modal.getByRole('button', { name: 'Back' }).click();
+
+    await expect(modal).toHaveCount(0);
+    await expect(row(page, 'Email:')).toHaveText('ada.obi@example.com');
+    expect(calls).toEqual([]);
+
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await expect(modal.getByLabel('Email:')).toHaveValue('ada.obi@example.com');
+    await modal.getByLabel('Email:').fill('ada.new@example.com');
+    await modal.getByRole('button', { name: 'Update' }).click();
+
+    await expect(toast(page)).toHaveText('Your profile has been updated.');
+    await expect(modal).toHaveCount(0);
+    await expect(row(page, 'Email:')).toHaveText('ada.new@example.com');
+    expect(calls).toEqual(['POST /updatereg', 'GET /profile']);
   });
 
   test('the personal QR code reads back as the user code of the user name', async ({ page }) => {

@@ -5,12 +5,11 @@ import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject } from 'rxjs';
 
 import { FakeChrome, FakeUtil, provideTestDevice } from '../testing/fakes';
+import { settle } from '../testing/screens';
 import { AppComponent } from './app.component';
 import { AuthService } from './auth.service';
 import { DeviceChromeService } from './services/device/device-chrome.service';
 import { UtilService } from './services/util.service';
-
-const settle = () => new Promise((r) => setTimeout(r));
 
 describe('AppComponent', () => {
   let router: { url: string; navigateByUrl: ReturnType<typeof vi.fn> };

@@ -4,12 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { FakeStorage, FakeUtil, TEST_SETTINGS, TEST_USER, provideTestDevice } from '../testing/fakes';
+import { settle } from '../testing/screens';
 import { AuthService } from './auth.service';
 import { NO_USER } from './services/api.types';
 import { UtilService } from './services/util.service';
 
 const KEY = TEST_SETTINGS.authUser;
-const settle = () => new Promise((r) => setTimeout(r));
 
 describe('AuthService', () => {
   let storage: FakeStorage;

@@ -4,6 +4,7 @@ import { DeviceChromeService } from '../app/services/device/device-chrome.servic
 import { DeviceStorageService } from '../app/services/device/device-storage.service';
 import { ScannerService } from '../app/services/device/scanner.service';
 import { RichText } from '../app/services/html';
+import { UserProfile } from '../app/services/user.service';
 import { ToastColor, UtilService } from '../app/services/util.service';
 import { APP_SETTINGS, AppSettings } from '../app/services/settings';
 import { AuthUser } from '../app/services/session.store';
@@ -20,6 +21,7 @@ export const TEST_SETTINGS: AppSettings = {
   ],
 };
 
+/** The session record of the test user, Ada Obi. */
 export const TEST_USER: AuthUser = {
   code: 100,
   message: 'Login successful',
@@ -27,6 +29,16 @@ export const TEST_USER: AuthUser = {
   expiry: '2099-01-01T00:00:00Z',
   firstName: 'Ada',
   lastName: 'Obi',
+};
+
+/** Ada Obi's profile record as the backend sends it. */
+export const TEST_PROFILE: UserProfile = {
+  username: 'demo',
+  phone: '2348031234567',
+  email: 'ada.obi@example.com',
+  street: '12',
+  streetname: 'Adeola Odeku Street',
+  city: 'Lagos',
 };
 
 /** An in-memory device store; `failReads` makes every read reject as a broken store would. */
@@ -79,7 +91,8 @@ export interface ShownConfirm {
 
 /**
  * Records what a screen tells the user. Confirmations wait for the test to call `confirm()`;
- * `loading` counts overlays put up minus those taken down.
+ * `loading` counts overlays put up minus those taken down; `loadingTexts` holds each overlay's
+ * text ('' for the three-bar loader).
  */
 @Injectable()
 export class FakeUtil extends UtilService {
@@ -88,11 +101,13 @@ export class FakeUtil extends UtilService {
   readonly confirms: ShownConfirm[] = [];
   loading = 0;
   loadingShown = 0;
+  readonly loadingTexts: string[] = [];
 
   override async showToast(message: string | RichText, duration: number, color: ToastColor): Promise<void> {
     this.toasts.push({ message: String(message), duration, color });
   }
-  override async presentLoading(): Promise<void> {
+  override async presentLoading(message = ''): Promise<void> {
+    this.loadingTexts.push(message);
     this.loading++;
     this.loadingShown++;
   }

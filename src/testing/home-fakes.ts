@@ -1,6 +1,6 @@
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { BehaviorSubject, Observable, of } from 'rxjs';
+import { BehaviorSubject, Observable, firstValueFrom, of } from 'rxjs';
 
 import { PlanBalance } from '../app/services/wallet.service';
 import { TEST_USER } from './fakes';
@@ -25,38 +25,6 @@ export function planBalance(fields: Partial<PlanBalance> = {}): PlanBalance {
   };
 }
 
-export interface CreatedModal {
-  options: { component: unknown; componentProps?: Record<string, unknown> };
-  presented: boolean;
-  /** Closes the modal as its screen would, handing back `data`. */
-  close(data?: unknown): void;
-}
-
-/**
- * Records the modals a screen opens and those it closes. Each opened modal stays open until the
- * test calls `close()` on it; `dismiss()` records what the screen itself hands back.
- */
-export class FakeModalController {
-  readonly created: CreatedModal[] = [];
-  readonly dismissed: unknown[] = [];
-
-  async create(options: CreatedModal['options']) {
-    let close!: (data?: unknown) => void;
-    const willDismiss = new Promise<{ data?: unknown }>((resolve) => (close = (data) => resolve({ data })));
-    const entry: CreatedModal = { options, presented: false, close };
-    this.created.push(entry);
-    return {
-      present: async () => void (entry.presented = true),
-      onWillDismiss: () => willDismiss,
-    };
-  }
-
-  async dismiss(data?: unknown): Promise<boolean> {
-    this.dismissed.push(data);
-    return true;
-  }
-}
-
 export class FakeAuth {
   readonly state = new BehaviorSubject<boolean | null>(null);
   user = TEST_USER;
@@ -79,6 +47,10 @@ export class FakeWallet {
   getBalance(): Observable<PlanBalance> {
     this.balanceCalls++;
     return (this.replies.shift() ?? this.fallback)();
+  }
+
+  freshBalance(): Promise<PlanBalance | undefined> {
+    return firstValueFrom(this.getBalance()).catch(() => undefined);
   }
 }
 
@@ -126,15 +98,6 @@ export class FakeAlertController {
     this.shown.push(alert);
     return { present: async () => undefined, onDidDismiss: () => didDismiss };
   }
-}
-
-/** Lets pending promise callbacks and zero-delay timers run. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve));
-
-/** Waits, a few macrotasks at a time, until `done()` holds (a lazily loaded screen opening, say). */
-export async function until(done: () => boolean, tries = 100): Promise<void> {
-  for (let i = 0; i < tries && !done(); i++) await settle();
-  if (!done()) throw new Error('Waited in vain');
 }
 
 /** Loading overlays and toasts that do nothing, for tests of the real confirmation dialog. */

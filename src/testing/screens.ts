@@ -3,6 +3,12 @@ import type { ModalScreenLoader, ModalScreens, OpenedScreen } from '../app/servi
 /** Lets pending promise callbacks and zero-delay timers run (use `vi.advanceTimersByTimeAsync` under fake timers). */
 export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
+/** Waits, a few macrotasks at a time, until `done()` holds (a lazily loaded screen opening, say). */
+export async function until(done: () => boolean, tries = 100): Promise<void> {
+  for (let i = 0; i < tries && !done(); i++) await settle();
+  if (!done()) throw new Error('Waited in vain');
+}
+
 export interface OpenedRecord {
   /** The page class the screen's module names. */
   page: unknown;
@@ -14,7 +20,8 @@ export interface OpenedRecord {
 /**
  * Stands in for ModalScreens: records what a screen opens (after loading its module, so a wrong
  * import path fails the test) and what it closes with; `finish(data)` plays the opened screen's result.
- * Provide it with `{ provide: ModalScreens, useValue: new FakeModalScreens() }`.
+ * Provide it with `{ provide: ModalScreens, useValue: new FakeModalScreens() }`. Its once-per-tap
+ * guard is ModalScreens' own and is tested there; this fake opens every time it is asked.
  */
 export class FakeModalScreens implements Pick<ModalScreens, 'open' | 'openForResult' | 'close'> {
   readonly opened: OpenedRecord[] = [];
@@ -30,6 +37,12 @@ export class FakeModalScreens implements Pick<ModalScreens, 'open' | 'openForRes
 
   async openForResult<R = unknown>(load: ModalScreenLoader, props?: object): Promise<R | undefined> {
     return (await this.open<R>(load, props))?.result;
+  }
+
+  /** Waits until the screen has opened `count` screens (its module loads first), and gives the last. */
+  async opening(count = this.opened.length + 1): Promise<OpenedRecord> {
+    await until(() => this.opened.length >= count);
+    return this.opened[count - 1];
   }
 
   async close(data?: unknown): Promise<boolean> {

@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { FakeStorage, TEST_SETTINGS, TEST_USER, provideTestDevice } from '../../testing/fakes';
-import { FakeWallet, settle } from '../../testing/home-fakes';
+import { FakeWallet } from '../../testing/home-fakes';
+import { settle } from '../../testing/screens';
 import { NO_USER } from '../services/api.types';
 import { WalletService } from '../services/wallet.service';
 import { BundleOffer, BundleService, offersOf } from './bundle.service';

@@ -1,21 +1,15 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { Observable, of, throwError } from 'rxjs';
 
-import { FakeUtil, TEST_USER, provideTestDevice } from '../../testing/fakes';
-import {
-  FakeAuth,
-  FakeModalController,
-  FakePlatform,
-  FakeRouter,
-  FakeWallet,
-  planBalance,
-} from '../../testing/home-fakes';
+import { FakeUtil, TEST_PROFILE, TEST_USER, provideTestDevice } from '../../testing/fakes';
+import { FakeAuth, FakePlatform, FakeRouter, FakeWallet, planBalance } from '../../testing/home-fakes';
+import { FakeModalScreens } from '../../testing/screens';
 import { AuthService } from '../auth.service';
+import { ModalScreens } from '../services/modal-screens';
 import { UserProfile, UserService } from '../services/user.service';
 import { UtilService } from '../services/util.service';
 import { WalletService } from '../services/wallet.service';
@@ -23,21 +17,13 @@ import { BundleDetailsPage } from './bundle-details/bundle-details.page';
 import { HomePage } from './home.page';
 import { RewardsPage } from './rewards/rewards.page';
 
-const PROFILE: UserProfile = {
-  username: 'demo',
-  phone: '2348031234567',
-  email: 'ada.obi@example.com',
-  street: '12',
-  streetname: 'Adeola Odeku Street',
-  city: 'Lagos',
-};
 const offline = () => throwError(() => new HttpErrorResponse({ status: 0 }));
 
 describe('HomePage', () => {
   let auth: FakeAuth;
   let wallet: FakeWallet;
   let util: FakeUtil;
-  let modals: FakeModalController;
+  let screens: FakeModalScreens;
   let profileCalls: number;
   let profileReplies: (() => Observable<UserProfile>)[];
 
@@ -49,12 +35,12 @@ describe('HomePage', () => {
         { provide: UtilService, useClass: FakeUtil },
         { provide: AuthService, useValue: auth },
         { provide: WalletService, useValue: wallet },
-        { provide: ModalController, useValue: modals },
+        { provide: ModalScreens, useValue: screens },
         { provide: Router, useValue: new FakeRouter() },
         {
           provide: UserService,
           useValue: {
-            getUserProfile: () => (profileCalls++, (profileReplies.shift() ?? (() => of(PROFILE)))()),
+            getUserProfile: () => (profileCalls++, (profileReplies.shift() ?? (() => of(TEST_PROFILE)))()),
           },
         },
       ],
@@ -68,7 +54,7 @@ describe('HomePage', () => {
     vi.setSystemTime(new Date(2027, 0, 1, 10, 0));
     auth = new FakeAuth();
     wallet = new FakeWallet();
-    modals = new FakeModalController();
+    screens = new FakeModalScreens();
     profileCalls = 0;
     profileReplies = [];
   });
@@ -196,25 +182,24 @@ describe('HomePage', () => {
     await tick(9999);
     expect(profileCalls).toBe(1);
     await tick(1);
-    expect([profileCalls, page['profile']()]).toEqual([2, PROFILE]);
+    expect([profileCalls, page['profile']()]).toEqual([2, TEST_PROFILE]);
   });
 
   it('opens the plan details only with a balance, and the rewards either way', async () => {
     const page = create();
     await page.openBundleDetailsModal();
-    expect(modals.created).toEqual([]);
+    expect(screens.opened).toEqual([]);
 
     await page.openRewardsModal();
-    expect(modals.created.map((m) => m.options.component)).toEqual([RewardsPage]);
+    expect(screens.opened.map((m) => m.page)).toEqual([RewardsPage]);
 
     auth.state.next(true);
     await tick();
     await page.openBundleDetailsModal();
-    expect(modals.created[1].options).toMatchObject({
-      component: BundleDetailsPage,
-      componentProps: { balance: planBalance(), profile: PROFILE },
+    expect(screens.opened[1]).toMatchObject({
+      page: BundleDetailsPage,
+      props: { balance: planBalance(), profile: TEST_PROFILE },
     });
-    expect(modals.created[1].presented).toBe(true);
   });
 
   it('pull to refresh fetches again and closes the indicator after 1000 ms', async () => {

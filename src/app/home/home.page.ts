@@ -1,7 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -9,12 +8,12 @@ import { alertCircle, gift, person, wallet, wifi } from 'ionicons/icons';
 
 import { AuthService } from '../auth.service';
 import { logFailure } from '../services/api.types';
+import { ModalScreens } from '../services/modal-screens';
 import { retryWhileOffline } from '../services/retry';
 import { UserProfile, UserService } from '../services/user.service';
 import { UtilService } from '../services/util.service';
 import { PlanBalance, WalletService } from '../services/wallet.service';
 import { AuthUser } from '../services/session.store';
-import { ModalScreen, presentModalScreen } from './modal-transitions';
 import {
   NO_FIGURE,
   getDaysLeft,
@@ -45,7 +44,7 @@ export class HomePage implements ViewWillEnter {
   private readonly users = inject(UserService);
   private readonly util = inject(UtilService);
   private readonly platform = inject(Platform);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly screens = inject(ModalScreens);
   private readonly router = inject(Router);
 
   protected readonly user = signal<AuthUser | null>(null);
@@ -57,7 +56,6 @@ export class HomePage implements ViewWillEnter {
   protected readonly greetMsg = signal('');
   private counter = 1;
   private showIosOnce = true;
-  private opening = false;
 
   protected readonly planName = computed(() => planNameLine(this.balance()));
   protected readonly styleObject = computed(() => (hasLargeName(this.planName()) ? LARGE_NAME : {}));
@@ -117,32 +115,18 @@ export class HomePage implements ViewWillEnter {
   async openBundleDetailsModal(): Promise<void> {
     const balance = this.balance();
     if (!balance) return;
-    await this.openModal(async () => {
-      const { BundleDetailsPage } = await import('./bundle-details/bundle-details.module');
-      return { component: BundleDetailsPage, componentProps: { balance, profile: this.profile() ?? undefined } };
-    });
+    await this.screens.open(
+      () => import('./bundle-details/bundle-details.module').then((m) => m.BundleDetailsPageModule),
+      { balance, profile: this.profile() ?? undefined },
+    );
   }
 
   async openRewardsModal(): Promise<void> {
-    await this.openModal(async () => {
-      const { RewardsPage } = await import('./rewards/rewards.module');
-      return { component: RewardsPage };
-    });
+    await this.screens.open(() => import('./rewards/rewards.module').then((m) => m.RewardsPageModule));
   }
 
   goToTab(tab: string): Promise<boolean> {
     return this.router.navigateByUrl(`/tabs/${tab}`);
-  }
-
-  /** One modal per tap: a second tap while the first one is opening is ignored. */
-  private async openModal(load: ModalScreen): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      await presentModalScreen(this.modalCtrl, load);
-    } finally {
-      this.opening = false;
-    }
   }
 
   private async loadForUser(): Promise<void> {

@@ -3,11 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 
 import { FakeUtil, TEST_USER, provideTestDevice } from '../../testing/fakes';
+import { settle } from '../../testing/screens';
 import { AuthService } from '../auth.service';
 import { UtilService } from '../services/util.service';
 import { LoginPage } from './login.page';
-
-const settle = () => new Promise((r) => setTimeout(r));
 
 describe('LoginPage', () => {
   let reply: () => Observable<unknown>;

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { TEST_SETTINGS, provideTestDevice } from '../../testing/fakes';
+import { settle } from '../../testing/screens';
 import { LogService } from './log.service';
 
 describe('LogService', () => {
@@ -27,7 +28,7 @@ describe('LogService', () => {
       (ok) => ({ ok }),
       (failed: unknown) => ({ failed }),
     );
-    await new Promise((r) => setTimeout(r));
+    await settle();
     return { req: http.expectOne(() => true), result };
   }
 

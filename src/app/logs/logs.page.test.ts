@@ -4,12 +4,11 @@ import type { SegmentCustomEvent } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
 
 import { TEST_USER } from '../../testing/fakes';
+import { settle } from '../../testing/screens';
 import { AuthService } from '../auth.service';
 import { NO_USER } from '../services/api.types';
 import { LogService } from './log.service';
 import { LogsPage } from './logs.page';
-
-const settle = () => new Promise((r) => setTimeout(r));
 
 type ListOp = 'records' | 'usage' | 'financial';
 

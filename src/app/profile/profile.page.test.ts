@@ -1,13 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { WritableSignal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 
-import { FakeLoadingController, FakeModalController } from '../../testing/account-fakes';
-import { FakeUtil, TEST_USER, provideTestDevice } from '../../testing/fakes';
+import { FakeUtil, TEST_PROFILE, TEST_USER, provideTestDevice } from '../../testing/fakes';
+import { FakeModalScreens } from '../../testing/screens';
 import { AuthService } from '../auth.service';
+import { ModalScreens } from '../services/modal-screens';
 import { UserProfile, UserService } from '../services/user.service';
 import { UtilService } from '../services/util.service';
 import { AuthUser } from '../services/session.store';
@@ -16,16 +16,8 @@ import { ProfilePage } from './profile.page';
 import { ProfilePageModule } from './profile.module';
 import { QrCodePage } from './qr-code/qr-code.page';
 
-const ADA: UserProfile = {
-  username: 'demo',
-  phone: '2348031234567',
-  email: 'ada.obi@example.com',
-  street: '12',
-  streetname: 'Adeola Odeku Street',
-  city: 'Lagos',
-};
 const TUNDE_USER: AuthUser = { ...TEST_USER, token: 'tok-tunde', firstName: 'Tunde', lastName: 'Bello' };
-const TUNDE: UserProfile = { ...ADA, username: 'tunde', email: 'tunde@example.com' };
+const TUNDE: UserProfile = { ...TEST_PROFILE, username: 'tunde', email: 'tunde@example.com' };
 const offline = () => throwError(() => new HttpErrorResponse({ status: 0 }));
 
 describe('ProfilePage', () => {
@@ -36,8 +28,7 @@ describe('ProfilePage', () => {
   let logoutCalls: unknown[];
   let logoutResult: () => Promise<unknown>;
   let util: FakeUtil;
-  let modals: FakeModalController;
-  let loadings: FakeLoadingController;
+  let screens: FakeModalScreens;
   let fixture: ComponentFixture<ProfilePage>;
   let page: ProfilePage;
 
@@ -51,7 +42,7 @@ describe('ProfilePage', () => {
     vi.useFakeTimers();
     authState = new BehaviorSubject<boolean | null>(true);
     storedUser = TEST_USER;
-    profileReplies = [() => of(ADA)];
+    profileReplies = [() => of(TEST_PROFILE)];
     profileCalls = [];
     logoutCalls = [];
     logoutResult = async () => ({ code: 100 });
@@ -61,8 +52,7 @@ describe('ProfilePage', () => {
         provideRouter([]),
         ...provideTestDevice(),
         { provide: UtilService, useClass: FakeUtil },
-        { provide: ModalController, useClass: FakeModalController },
-        { provide: LoadingController, useClass: FakeLoadingController },
+        { provide: ModalScreens, useClass: FakeModalScreens },
         {
           provide: AuthService,
           useValue: {
@@ -86,8 +76,7 @@ describe('ProfilePage', () => {
       ],
     });
     util = TestBed.inject(UtilService) as FakeUtil;
-    modals = TestBed.inject(ModalController) as unknown as FakeModalController;
-    loadings = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
+    screens = TestBed.inject(ModalScreens) as unknown as FakeModalScreens;
   });
 
   afterEach(() => vi.useRealTimers());
@@ -126,7 +115,7 @@ describe('ProfilePage', () => {
       });
       expect(buttonsDisabled()).toEqual([true, true]);
 
-      reply.next({ ...ADA, street: '', streetname: undefined as unknown as string });
+      reply.next({ ...TEST_PROFILE, street: '', streetname: undefined as unknown as string });
       await flush();
       expect(rows()).toEqual({
         'Username:': 'demo',
@@ -143,7 +132,7 @@ describe('ProfilePage', () => {
     });
 
     it('tries a profile load without network again every 5000 ms until it arrives', async () => {
-      profileReplies = [offline, offline, offline, () => of(ADA)];
+      profileReplies = [offline, offline, offline, () => of(TEST_PROFILE)];
       await create();
       expect(profileCalls).toHaveLength(1);
 
@@ -153,7 +142,7 @@ describe('ProfilePage', () => {
       expect(profileCalls).toHaveLength(2);
       await flush(10000);
       expect(profileCalls).toEqual(['tok-123', 'tok-123', 'tok-123', 'tok-123']);
-      expect(page.profile()).toEqual(ADA);
+      expect(page.profile()).toEqual(TEST_PROFILE);
     });
 
     it('gives up on any other failure and keeps the dashes', async () => {
@@ -181,7 +170,7 @@ describe('ProfilePage', () => {
 
     authState.next(false);
     await flush(99);
-    expect([page.user(), page.profile()]).toEqual([TEST_USER, ADA]);
+    expect([page.user(), page.profile()]).toEqual([TEST_USER, TEST_PROFILE]);
     await flush(1);
     expect([page.user(), page.profile()]).toEqual([null, null]);
     expect([badge(), rows()['Username:'], rows()['First Name:']]).toEqual(['---', '-----', '-----']);
@@ -209,8 +198,8 @@ describe('ProfilePage', () => {
   describe('modal screens', () => {
     /** The screen module loads on first use, so the modal opens a little later. */
     async function opened() {
-      await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
-      return modals.opened[0];
+      await vi.waitFor(() => expect(screens.opened).toHaveLength(1));
+      return screens.opened[0];
     }
 
     it('opens the editing screen on its own record and takes the profile it hands back', async () => {
@@ -218,21 +207,27 @@ describe('ProfilePage', () => {
       const opening = page.openEditProfileModal();
       const modal = await opened();
 
-      expect(modal.options.component).toBe(EditProfilePage);
-      expect(modal.options.componentProps).toEqual({ profile: page.profile, user: TEST_USER });
-      expect(modal.presented).toBe(true);
-      modal.close({ profile: TUNDE });
+      expect(modal.page).toBe(EditProfilePage);
+      expect(modal.props).toEqual({ profile: page.profile, user: TEST_USER });
+      modal.finish({ profile: TUNDE });
       await opening;
       expect(page.profile()).toBe(TUNDE);
     });
 
-    it('keeps the profile when the editing screen closes without handing one back', async () => {
+    it('shows its own profile again when the editing screen closes without a saved update', async () => {
       await create();
       const opening = page.openEditProfileModal();
-      (await opened()).close(undefined);
-      await opening;
+      const modal = await opened();
+      const record = (modal.props as { profile: WritableSignal<UserProfile | null> }).profile;
+      record.set({ ...TEST_PROFILE, email: 'typed@example.com' });
+      fixture.detectChanges();
+      expect(rows()['Email:']).toBe('typed@example.com');
 
-      expect(page.profile()).toBe(ADA);
+      modal.finish(undefined);
+      await opening;
+      fixture.detectChanges();
+      expect(page.profile()).toBe(TEST_PROFILE);
+      expect(rows()['Email:']).toBe('ada.obi@example.com');
     });
 
     it('opens the QR code screen with the profile held at that moment', async () => {
@@ -240,7 +235,7 @@ describe('ProfilePage', () => {
       await create();
       await page.openQRCodeModal();
 
-      expect(modals.opened[0].options).toMatchObject({ component: QrCodePage, componentProps: { profile: null } });
+      expect(screens.opened[0]).toMatchObject({ page: QrCodePage, props: { profile: null } });
     });
   });
 
@@ -258,7 +253,7 @@ describe('ProfilePage', () => {
           confirm: expect.any(Function),
         },
       ]);
-      expect([loadings.created, logoutCalls]).toEqual([[], []]);
+      expect([util.loadingTexts, logoutCalls]).toEqual([[], []]);
     });
 
     it.each([
@@ -271,8 +266,7 @@ describe('ProfilePage', () => {
       await page.logout();
       await util.confirms[0].confirm();
 
-      expect(loadings.created).toEqual([{ message: 'Logging you out...', translucent: true }]);
-      expect(loadings.presented).toBe(1);
+      expect(util.loadingTexts).toEqual(['Logging you out...']);
       expect(logoutCalls).toEqual([TEST_USER]);
       expect([util.toasts, util.alerts]).toEqual([[], []]);
     });

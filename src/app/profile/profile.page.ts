@@ -1,14 +1,13 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { AuthService } from '../auth.service';
+import { ActionRunner } from '../services/action';
 import { logFailure } from '../services/api.types';
 import { html } from '../services/html';
+import { ModalScreens } from '../services/modal-screens';
 import { retryWhileOffline } from '../services/retry';
 import { UserProfile, UserService } from '../services/user.service';
-import { UtilService } from '../services/util.service';
 import { AuthUser } from '../services/session.store';
 
 /** What a row shows for a value the backend left out. */
@@ -31,9 +30,8 @@ const SIGNED_OUT_CLEAR_MS = 100;
 export class ProfilePage {
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);
-  private readonly util = inject(UtilService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly screens = inject(ModalScreens);
+  private readonly signOut = inject(ActionRunner).create();
   private clearTimer?: ReturnType<typeof setTimeout>;
 
   readonly user = signal<AuthUser | null>(null);
@@ -62,47 +60,36 @@ export class ProfilePage {
     });
   }
 
+  /**
+   * The editing screen writes into this screen's own record as the user types. Closed without a
+   * saved update, this screen shows again the record it held when the editing screen opened.
+   */
   async openEditProfileModal(): Promise<void> {
-    const { EditProfilePageModule } = await import('./edit-profile/edit-profile.module');
-    const modal = await this.modalCtrl.create({
-      component: EditProfilePageModule.page,
-      // The editing screen writes into this screen's own record as the user types.
-      componentProps: { profile: this.profile, user: this.user() },
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<{ profile?: UserProfile }>();
-    if (data?.profile) this.profile.set(data.profile);
+    const before = this.profile();
+    const opened = await this.screens.open<{ profile?: UserProfile }>(
+      () => import('./edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
+      { profile: this.profile, user: this.user() },
+    );
+    if (!opened) return;
+    const data = await opened.result;
+    this.profile.set(data?.profile ?? before);
   }
 
   async openQRCodeModal(): Promise<void> {
-    const { QrCodePageModule } = await import('./qr-code/qr-code.module');
-    const modal = await this.modalCtrl.create({
-      component: QrCodePageModule.page,
-      componentProps: { profile: this.profile() },
+    await this.screens.open(() => import('./qr-code/qr-code.module').then((m) => m.QrCodePageModule), {
+      profile: this.profile(),
     });
-    await modal.present();
-  }
-
-  async logout(): Promise<void> {
-    await this.util.presentAlertConfirm(
-      'Log Out',
-      html`This action will log you out of Tavrin Pay App.<br /><br />Proceed ?`,
-      () => this.signOut(),
-    );
   }
 
   /**
-   * This overlay, unlike the shared loader, shows its text; AuthService.logout takes it down on
-   * every outcome, and the shell shows the login screen when the session has ended.
+   * The overlay shows "Logging you out..."; AuthService.logout takes it down on every outcome, and
+   * the shell shows the login screen when the session has ended. A refusal or failure is only logged.
    */
-  private async signOut(): Promise<void> {
-    const loading = await this.loadingCtrl.create({ message: 'Logging you out...', translucent: true });
-    await loading.present();
-    try {
-      await this.auth.logout(this.user());
-    } catch (err) {
-      logFailure('profile: logout', err);
-    }
+  async logout(): Promise<void> {
+    await this.signOut.confirm(
+      { header: 'Log Out', message: html`This action will log you out of Tavrin Pay App.<br /><br />Proceed ?` },
+      { name: 'profile: logout', loading: 'Logging you out...', call: () => this.auth.logout(this.user()) },
+    );
   }
 
   private loadSignedInUser(): void {

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { Observable, of, throwError } from 'rxjs';
 
 import { FakeUtil, TEST_USER, provideTestDevice } from '../../testing/fakes';
+import { settle } from '../../testing/screens';
 import { AddressRecord, AuthService, SignUpRecord } from '../auth.service';
 import { UtilService } from '../services/util.service';
 import { RegisterPage } from './register.page';
@@ -32,8 +33,6 @@ const failure =
   (status: number, error: unknown = null): Step =>
   () =>
     throwError(() => new HttpErrorResponse({ status, error }));
-
-const settle = () => new Promise((r) => setTimeout(r));
 
 describe('RegisterPage', () => {
   let steps: { signUp: Step; login: Step; address: Step };

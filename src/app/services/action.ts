@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom, isObservable } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 
 import { ApiEnvelope, failureStatus, logFailure } from './api.types';
 import { RichText } from './html';
@@ -23,11 +23,12 @@ export type Outcome<T> = (value: T, context: ActionContext) => unknown;
 
 /**
  * What one backend action does. The runner puts the loader up, makes the call and chooses the
- * outcome: `codes[reply.code]` first, then `success` for 100, `refused` for 418, else `other`;
- * `failure` when the call fails. The loader comes down after the outcome at the latest, on every
- * path, including an outcome that throws.
+ * outcome: `codes[reply.code]` first, then `success` for 100, `refused` for 418; `other` takes any
+ * reply none of those takes (an empty reply included); `failure` when the call fails. The loader
+ * comes down after the outcome at the latest, on every path, including an outcome that throws.
+ * A call that may answer nothing (`undefined`) says so in `R`.
  */
-export interface ActionSpec<R extends ApiEnvelope = ApiEnvelope> {
+export interface ActionSpec<R extends ApiEnvelope | null | undefined = ApiEnvelope> {
   /** Names the action in the debug log. */
   name: string;
   call: () => Observable<R> | Promise<R>;
@@ -48,8 +49,9 @@ export interface Confirmation {
 }
 
 /**
- * One action of a screen with its one-at-a-time guard: while its call is out (or its confirmation
- * is open) a further tap does nothing, so a quick double tap sends one request.
+ * One action of a screen with its one-at-a-time guard: while its call is out a further `run` or
+ * `confirm` does nothing, and UtilService keeps a second confirmation from opening over the first,
+ * so a quick double tap asks once and sends one request.
  */
 export class Action {
   private running = false;
@@ -61,7 +63,7 @@ export class Action {
   }
 
   /** Asks first; the call runs only on the confirm button. */
-  async confirm<R extends ApiEnvelope>(question: Confirmation, spec: ActionSpec<R>): Promise<void> {
+  async confirm<R extends ApiEnvelope | null | undefined>(question: Confirmation, spec: ActionSpec<R>): Promise<void> {
     if (this.running) return;
     await this.util.presentAlertConfirm(
       question.header,
@@ -72,7 +74,7 @@ export class Action {
     );
   }
 
-  async run<R extends ApiEnvelope>(spec: ActionSpec<R>): Promise<void> {
+  async run<R extends ApiEnvelope | null | undefined>(spec: ActionSpec<R>): Promise<void> {
     if (this.running) return;
     this.running = true;
     let loaderUp = false;
@@ -89,20 +91,22 @@ export class Action {
       let reply: R;
       try {
         const pending = spec.call();
-        reply = isObservable(pending) ? await firstValueFrom(pending) : await pending;
+        reply = pending instanceof Observable ? await firstValueFrom(pending) : await pending;
       } catch (err) {
         logFailure(spec.name, err);
         const error = (err as { error?: unknown } | null)?.error;
         await spec.failure?.({ status: failureStatus(err), error, cause: err }, context);
         return;
       }
+      const code = reply?.code;
       const outcome =
-        spec.codes?.[reply.code] ??
-        (reply.code === 100 ? spec.success : reply.code === 418 ? spec.refused : undefined) ??
+        (code === undefined ? undefined : spec.codes?.[code]) ??
+        (code === 100 ? spec.success : code === 418 ? spec.refused : undefined) ??
         spec.other;
       await outcome?.(reply, context);
     } catch (err) {
-      logFailure(`${spec.name}: outcome`, err);
+      // The loader could not be shown, or an outcome failed: the log says which, the loader comes down.
+      logFailure(spec.name, err);
     } finally {
       await context.dismissLoading().catch(() => undefined);
       this.running = false;

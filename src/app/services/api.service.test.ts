@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { FakeStorage, TEST_SETTINGS, TEST_USER, provideTestDevice } from '../../testing/fakes';
+import { settle } from '../../testing/screens';
 import { AuthService } from '../auth.service';
 import { ApiService, apiPath } from './api.service';
 import { NO_USER } from './api.types';
@@ -27,7 +28,7 @@ describe('ApiService', () => {
   async function sent(call: () => Observable<unknown>) {
     const reply = firstValueFrom(call());
     await Promise.resolve();
-    await new Promise((r) => setTimeout(r));
+    await settle();
     return { req: http.expectOne(() => true), reply };
   }
 

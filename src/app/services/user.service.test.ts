@@ -4,9 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { TEST_SETTINGS, TEST_USER, provideTestDevice } from '../../testing/fakes';
+import { settle } from '../../testing/screens';
 import { UserService } from './user.service';
 
-const settle = () => new Promise((r) => setTimeout(r));
 const update = { email: 'ada@example.com', phone: '2348031234567', street: '', streetname: 'Marina', city: 'Lagos' };
 
 describe('UserService', () => {

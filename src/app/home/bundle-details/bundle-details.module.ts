@@ -9,11 +9,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { BundleDetailsPage } from './bundle-details.page';
 
-export { BundleDetailsPage };
-
 /** Loaded when the plan details are first opened from Home. */
 @NgModule({
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
   declarations: [BundleDetailsPage],
 })
-export class BundleDetailsPageModule {}
+export class BundleDetailsPageModule {
+  static readonly page = BundleDetailsPage;
+}

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 
-import { FakeModalController, planBalance, until } from '../../../testing/home-fakes';
+import { planBalance } from '../../../testing/home-fakes';
+import { FakeModalScreens } from '../../../testing/screens';
+import { ModalScreens } from '../../services/modal-screens';
 import { PlanBalance } from '../../services/wallet.service';
 import { BuyBundlePage } from '../buy-bundle/buy-bundle.page';
 import { RenewBundlePage } from '../renew-bundle/renew-bundle.page';
@@ -10,11 +11,11 @@ import { BundleDetailsPage } from './bundle-details.page';
 import { planActions } from './plan-actions';
 
 describe('BundleDetailsPage', () => {
-  let modals: FakeModalController;
+  let screens: FakeModalScreens;
 
   function open(balance: PlanBalance): BundleDetailsPage {
-    modals = new FakeModalController();
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    screens = new FakeModalScreens();
+    TestBed.configureTestingModule({ providers: [{ provide: ModalScreens, useValue: screens }] });
     const page = TestBed.runInInjectionContext(() => new BundleDetailsPage());
     page.balance = balance;
     page.profile = { username: 'demo' } as BundleDetailsPage['profile'];
@@ -51,14 +52,13 @@ describe('BundleDetailsPage', () => {
   it('takes over the fresh record a renewal hands back, and the action row follows it', async () => {
     const page = open(planBalance({ bundle_id: 7, renew: '1' }));
     const opening = page.run('renew');
-    await until(() => modals.created.length > 0);
-    const [renew] = modals.created;
-    expect(renew.options).toMatchObject({
-      component: RenewBundlePage,
-      componentProps: { bundle: planBalance({ bundle_id: 7, renew: '1' }), profile: { username: 'demo' } },
+    const renew = await screens.opening();
+    expect(renew).toMatchObject({
+      page: RenewBundlePage,
+      props: { bundle: planBalance({ bundle_id: 7, renew: '1' }), profile: { username: 'demo' } },
     });
 
-    renew.close({ balance: planBalance({ bundle_id: 22, renew: '1', prod_balance: '9,000.00' }) });
+    renew.finish({ balance: planBalance({ bundle_id: 22, renew: '1', prod_balance: '9,000.00' }) });
     await opening;
     expect(page['subBalance']()).toBe('9,000.00');
     expect(labels(page)).toEqual(['Subscribe a plan', 'Pay for a Friend']);
@@ -70,12 +70,9 @@ describe('BundleDetailsPage', () => {
   ])('keeps its record when a child closes with $name', async ({ data }) => {
     const page = open(planBalance());
     const opening = page.run('request');
-    await until(() => modals.created.length > 0);
-    expect(modals.created[0].options).toMatchObject({
-      component: BuyBundlePage,
-      componentProps: { reqPlanChange: true },
-    });
-    modals.created[0].close(data);
+    const request = await screens.opening();
+    expect(request).toMatchObject({ page: BuyBundlePage, props: { reqPlanChange: true } });
+    request.finish(data);
     await opening;
     expect(page['currentBundle']()).toEqual(planBalance());
   });
@@ -87,7 +84,7 @@ describe('BundleDetailsPage', () => {
   ])('$action opens its screen', async ({ action, component, props }) => {
     const page = open(planBalance());
     void page.run(action);
-    await until(() => modals.created.length > 0);
-    expect(modals.created.map((m) => [m.options.component, m.options.componentProps])).toEqual([[component, props]]);
+    await screens.opening();
+    expect(screens.opened.map((m) => [m.page, m.props])).toEqual([[component, props]]);
   });
 });

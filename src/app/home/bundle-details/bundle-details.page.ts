@@ -1,12 +1,11 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { addCircle, arrowBack, gitPullRequest, people, refresh, swapHorizontal } from 'ionicons/icons';
 
 import { numberWithCommas } from '../../services/formatting';
+import { ModalScreenLoader, ModalScreens } from '../../services/modal-screens';
 import { UserProfile } from '../../services/user.service';
 import { PlanBalance } from '../../services/wallet.service';
-import { ModalScreen, presentModalScreen } from '../modal-transitions';
 import { PlanAction, planActions } from './plan-actions';
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === '';
@@ -22,7 +21,7 @@ const isBlank = (value: unknown) => value === undefined || value === null || val
   standalone: false,
 })
 export class BundleDetailsPage implements OnInit {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly screens = inject(ModalScreens);
 
   /** Set by the opener. */
   balance?: PlanBalance;
@@ -39,7 +38,6 @@ export class BundleDetailsPage implements OnInit {
     const value = this.currentBundle()?.prod_balance;
     return isBlank(value) || Number(value) === 0 ? '---' : String(value);
   });
-  private opening = false;
 
   constructor() {
     addIcons({
@@ -57,7 +55,7 @@ export class BundleDetailsPage implements OnInit {
   }
 
   close(): Promise<boolean> {
-    return this.modalCtrl.dismiss();
+    return this.screens.close();
   }
 
   run(action: PlanAction): Promise<void> {
@@ -75,37 +73,25 @@ export class BundleDetailsPage implements OnInit {
   }
 
   async openRenewBundleModal(): Promise<void> {
-    await this.openModal(async () => {
-      const { RenewBundlePage } = await import('../renew-bundle/renew-bundle.module');
-      return { component: RenewBundlePage, componentProps: { bundle: this.currentBundle(), profile: this.profile } };
+    await this.openChild(() => import('../renew-bundle/renew-bundle.module').then((m) => m.RenewBundlePageModule), {
+      bundle: this.currentBundle(),
+      profile: this.profile,
     });
   }
 
   async openBuyBundleModal(reqPlanChange: boolean): Promise<void> {
-    await this.openModal(async () => {
-      const { BuyBundlePage } = await import('../buy-bundle/buy-bundle.module');
-      return { component: BuyBundlePage, componentProps: { reqPlanChange } };
+    await this.openChild(() => import('../buy-bundle/buy-bundle.module').then((m) => m.BuyBundlePageModule), {
+      reqPlanChange,
     });
   }
 
   async openSearchForFriendModal(): Promise<void> {
-    await this.openModal(async () => {
-      const { SearchUserPage } = await import('../search-user/search-user.module');
-      return { component: SearchUserPage };
-    });
+    await this.openChild(() => import('../search-user/search-user.module').then((m) => m.SearchUserPageModule));
   }
 
-  /** Opens one child screen per tap and takes over the fresh plan record it may hand back. */
-  private async openModal(load: ModalScreen): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    let dismissed: Promise<{ data?: { balance?: PlanBalance } }>;
-    try {
-      dismissed = (await presentModalScreen(this.modalCtrl, load)).onWillDismiss();
-    } finally {
-      this.opening = false;
-    }
-    const { data } = await dismissed;
+  /** Opens a child screen and takes over the fresh plan record it may hand back. */
+  private async openChild(load: ModalScreenLoader, props?: object): Promise<void> {
+    const data = await this.screens.openForResult<{ balance?: PlanBalance }>(load, props);
     if (data?.balance) this.currentBundle.set(data.balance);
   }
 }

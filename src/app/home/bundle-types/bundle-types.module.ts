@@ -11,11 +11,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { BundleTypesPage } from './bundle-types.page';
 
-export { BundleTypesPage };
-
 /** Loaded when the offer picker is first opened. */
 @NgModule({
   imports: [UpperCasePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner],
   declarations: [BundleTypesPage],
 })
-export class BundleTypesPageModule {}
+export class BundleTypesPageModule {
+  static readonly page = BundleTypesPage;
+}

@@ -1,9 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, of, throwError } from 'rxjs';
 
-import { FakeModalController } from '../../../testing/home-fakes';
+import { FakeModalScreens } from '../../../testing/screens';
+import { ModalScreens } from '../../services/modal-screens';
 import { BundleOffer, BundleOfferReply, BundleService } from '../bundle.service';
 import { BundleTypesPage } from './bundle-types.page';
 
@@ -15,15 +15,15 @@ const offer = (id: number, cycle = 'month'): BundleOffer => ({
 });
 
 describe('BundleTypesPage', () => {
-  let modals: FakeModalController;
+  let screens: FakeModalScreens;
   let asked: boolean[];
 
   function open(reqPlanChange: boolean, reply: () => Observable<BundleOfferReply>): BundleTypesPage {
-    modals = new FakeModalController();
+    screens = new FakeModalScreens();
     asked = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: ModalController, useValue: modals },
+        { provide: ModalScreens, useValue: screens },
         { provide: BundleService, useValue: { getBundleTypes: (flag: boolean) => (asked.push(flag), reply()) } },
       ],
     });
@@ -59,6 +59,6 @@ describe('BundleTypesPage', () => {
     const page = open(req, () => of({ code: 100, data: [offer(7)] }));
     await page.pick(offer(7));
     await page.close();
-    expect(modals.dismissed).toEqual([{ bundle: offer(7), renew }, undefined]);
+    expect(screens.closed).toEqual([{ bundle: offer(7), renew }, undefined]);
   });
 });

@@ -1,10 +1,10 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { logFailure } from '../../services/api.types';
 import { numberWithCommas } from '../../services/formatting';
+import { ModalScreens } from '../../services/modal-screens';
 import { BundleOffer, BundleService, offersOf } from '../bundle.service';
 
 /** What the picker hands back: the offer, and 1 to subscribe at once or 0 to request a change. */
@@ -24,7 +24,7 @@ export interface BundlePick {
   standalone: false,
 })
 export class BundleTypesPage implements OnInit {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly screens = inject(ModalScreens);
   private readonly bundles = inject(BundleService);
 
   /** Set by the opener. */
@@ -50,10 +50,10 @@ export class BundleTypesPage implements OnInit {
 
   pick(bundle: BundleOffer): Promise<boolean> {
     const pick: BundlePick = { bundle, renew: this.reqPlanChange ? 0 : 1 };
-    return this.modalCtrl.dismiss(pick);
+    return this.screens.close(pick);
   }
 
   close(): Promise<boolean> {
-    return this.modalCtrl.dismiss();
+    return this.screens.close();
   }
 }

@@ -11,8 +11,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RenewalControlsModule } from '../renewal-controls/renewal-controls.module';
 import { BuyBundlePage } from './buy-bundle.page';
 
-export { BuyBundlePage };
-
 /** Loaded when a purchase or plan change is first opened from the plan details. */
 @NgModule({
   imports: [
@@ -28,4 +26,6 @@ export { BuyBundlePage };
   ],
   declarations: [BuyBundlePage],
 })
-export class BuyBundlePageModule {}
+export class BuyBundlePageModule {
+  static readonly page = BuyBundlePage;
+}

@@ -1,20 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, of, throwError } from 'rxjs';
 
 import { FakeUtil, TEST_SETTINGS, provideTestDevice } from '../../../testing/fakes';
-import {
-  FakeAlertController,
-  FakeModalController,
-  FakeWallet,
-  QUIET_OVERLAYS,
-  planBalance,
-  settle,
-  until,
-} from '../../../testing/home-fakes';
+import { FakeAlertController, FakeWallet, QUIET_OVERLAYS, planBalance } from '../../../testing/home-fakes';
+import { FakeModalScreens, settle } from '../../../testing/screens';
 import { ApiEnvelope } from '../../services/api.types';
+import { ModalScreens } from '../../services/modal-screens';
 import { UtilService } from '../../services/util.service';
 import { WalletService } from '../../services/wallet.service';
 import { RenewalPlan } from '../../services/settings';
@@ -33,7 +26,7 @@ const MONTHLY_OFFER: BundleOffer = {
 const YEARLY_OFFER: BundleOffer = { ...MONTHLY_OFFER, products_id: 14, checkout_cycle: 'year' };
 
 describe('BuyBundlePage', () => {
-  let modals: FakeModalController;
+  let screens: FakeModalScreens;
   let wallet: FakeWallet;
   let sent: PurchaseRequest[];
   let reply: () => Observable<ApiEnvelope>;
@@ -45,7 +38,7 @@ describe('BuyBundlePage', () => {
         ...provideTestDevice(),
         util === 'fake' ? { provide: UtilService, useClass: FakeUtil } : QUIET_OVERLAYS,
         { provide: AlertController, useValue: new FakeAlertController() },
-        { provide: ModalController, useValue: modals },
+        { provide: ModalScreens, useValue: screens },
         { provide: WalletService, useValue: wallet },
         { provide: BundleService, useValue: { buyBundle: (body: PurchaseRequest) => (sent.push(body), reply()) } },
         { provide: RenewalPlanPicker, useValue: { pick: async () => picks.shift() ?? null } },
@@ -58,7 +51,7 @@ describe('BuyBundlePage', () => {
   }
 
   beforeEach(() => {
-    modals = new FakeModalController();
+    screens = new FakeModalScreens();
     wallet = new FakeWallet();
     sent = [];
     reply = () => of({ code: 100, message: 'You are now subscribed.' });
@@ -76,10 +69,8 @@ describe('BuyBundlePage', () => {
 
   /** Opens the offer picker and closes it as the user would, with a pick or with the back arrow. */
   async function pickOffer(page: BuyBundlePage, pick?: { bundle: BundleOffer; renew: 0 | 1 }) {
-    const count = modals.created.length;
     const done = page.openBundleTypesModal();
-    await until(() => modals.created.length > count);
-    modals.created.at(-1)!.close(pick);
+    (await screens.opening()).finish(pick);
     await done;
   }
 
@@ -94,10 +85,7 @@ describe('BuyBundlePage', () => {
     expect(state(page)).toEqual({ bundle: null, activeid: null, toggle: false, disabled: true, plan: null });
 
     await pickOffer(page, { bundle: YEARLY_OFFER, renew: 0 });
-    expect(modals.created[0].options).toMatchObject({
-      component: BundleTypesPage,
-      componentProps: { reqPlanChange: true },
-    });
+    expect(screens.opened[0]).toMatchObject({ page: BundleTypesPage, props: { reqPlanChange: true } });
     expect(state(page)).toMatchObject({ bundle: 14, activeid: 0, disabled: true });
     page.onTapToggle();
     expect(util().toasts).toEqual([
@@ -214,7 +202,7 @@ describe('BuyBundlePage', () => {
     expect(util().toasts).toEqual([{ message: toast[0], duration: toast[1], color: toast[2] }]);
     expect([util().loadingShown, util().loading]).toEqual([1, 0]);
     expect(wallet.balanceCalls).toBe(0);
-    expect(modals.dismissed).toEqual(closed);
+    expect(screens.closed).toEqual(closed);
   });
 
   it.each([
@@ -254,7 +242,7 @@ describe('BuyBundlePage', () => {
     expect(util().toasts).toEqual([{ message: toast[0], duration: toast[1], color: toast[2] }]);
     expect([util().loadingShown, util().loading]).toEqual([1, 0]);
     expect(wallet.balanceCalls).toBe(fetched);
-    expect(modals.dismissed).toEqual(closed);
+    expect(screens.closed).toEqual(closed);
     expect(state(page)).toMatchObject(cleared ? { toggle: false, plan: null, bundle: 7 } : { toggle: true, plan: 1 });
   });
 
@@ -282,7 +270,7 @@ describe('BuyBundlePage', () => {
       await done;
       expect(util().loading).toBe(0);
       expect(state(page)).toMatchObject(after);
-      expect(modals.dismissed).toEqual([]);
+      expect(screens.closed).toEqual([]);
     } finally {
       vi.useRealTimers();
     }

@@ -1,17 +1,15 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
-import { ApiEnvelope, failureStatus, logFailure } from '../../services/api.types';
+import { ActionRunner, ActionSpec } from '../../services/action';
 import { RichText, html } from '../../services/html';
+import { ModalScreens } from '../../services/modal-screens';
 import { UtilService } from '../../services/util.service';
-import { PlanBalance, WalletService } from '../../services/wallet.service';
+import { WalletService } from '../../services/wallet.service';
 import { APP_SETTINGS, RenewalPlan } from '../../services/settings';
 import { BundleOffer, BundleService, PurchaseRequest } from '../bundle.service';
 import type { BundlePick } from '../bundle-types/bundle-types.page';
-import { presentModalScreen } from '../modal-transitions';
 import { RenewalPlanPicker } from '../renewal-plan-picker';
 
 const NOT_COMPLETED = 'Your purchase could not be completed at this time';
@@ -30,7 +28,7 @@ const NOT_SUCCESSFUL = 'Transaction not successful.';
   standalone: false,
 })
 export class BuyBundlePage implements OnInit {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly screens = inject(ModalScreens);
   private readonly util = inject(UtilService);
   private readonly bundles = inject(BundleService);
   private readonly wallet = inject(WalletService);
@@ -46,8 +44,7 @@ export class BuyBundlePage implements OnInit {
   protected readonly disableToggle = signal(true);
   protected readonly chosenPlan = signal<RenewalPlan | null>(null);
   protected readonly offerName = computed(() => String(this.chosenBundle()?.products_name ?? '').slice(0, 22));
-  private picking = false;
-  private sending = false;
+  private readonly purchase = inject(ActionRunner).create();
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack });
@@ -58,7 +55,7 @@ export class BuyBundlePage implements OnInit {
   }
 
   close(): Promise<boolean> {
-    return this.modalCtrl.dismiss();
+    return this.screens.close();
   }
 
   onTapToggle(): void {
@@ -78,21 +75,12 @@ export class BuyBundlePage implements OnInit {
   }
 
   async openBundleTypesModal(): Promise<void> {
-    if (this.picking) return;
-    this.picking = true;
-    let dismissed: Promise<{ data?: BundlePick }>;
-    try {
-      this.disableToggle.set(true);
-      this.toggle.set(false);
-      const modal = await presentModalScreen(this.modalCtrl, async () => ({
-        component: (await import('../bundle-types/bundle-types.module')).BundleTypesPage,
-        componentProps: { reqPlanChange: this.reqPlanChange },
-      }));
-      dismissed = modal.onWillDismiss<BundlePick>();
-    } finally {
-      this.picking = false;
-    }
-    const { data } = await dismissed;
+    this.disableToggle.set(true);
+    this.toggle.set(false);
+    const data = await this.screens.openForResult<BundlePick>(
+      () => import('../bundle-types/bundle-types.module').then((m) => m.BundleTypesPageModule),
+      { reqPlanChange: this.reqPlanChange },
+    );
     if (!data) return;
     this.chosenBundle.set(data.bundle);
     this.renewOrRequest.set(data.renew);
@@ -100,7 +88,7 @@ export class BuyBundlePage implements OnInit {
   }
 
   async buyBundle(): Promise<void> {
-    if (this.sending) return;
+    if (this.purchase.busy) return;
     const offer = this.chosenBundle();
     if (!offer) {
       await this.util.showToast('Please select a bundle first', 2000, 'danger');
@@ -121,15 +109,13 @@ export class BuyBundlePage implements OnInit {
     };
     if (activeid === 0) {
       const message = html`You are requesting a change in subscription plan to <br><strong>(${offer.products_name})</strong>. <br><br> Proceed?`;
-      await this.util.presentAlertConfirm('Request Plan Change', message, () =>
-        this.send(() => this.requestChange(body)),
-      );
+      await this.purchase.confirm({ header: 'Request Plan Change', message }, this.requestChange(body));
     } else if (activeid === 1) {
       const message: RichText | string =
         auto && plan
           ? html`Confirm this subscription plan with ${plan.verb} <strong>${plan.name}</strong> renewal?`
           : 'Proceed with confirming the subscription of this plan?';
-      await this.util.presentAlertConfirm('Confirm Subscription', message, () => this.send(() => this.subscribe(body)));
+      await this.purchase.confirm({ header: 'Confirm Subscription', message }, this.subscribe(body));
     }
   }
 
@@ -139,82 +125,66 @@ export class BuyBundlePage implements OnInit {
     this.toggle.set(false);
   }
 
-  /** Runs one purchase at a time. */
-  private async send(purchase: () => Promise<void>): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      await this.util.presentLoading('');
-      await purchase();
-    } finally {
-      this.sending = false;
-    }
+  /** The overlay comes down as soon as the reply arrives, before any toast. */
+  private requestChange(body: PurchaseRequest): ActionSpec {
+    return {
+      name: 'plan change request',
+      call: () => this.bundles.buyBundle(body),
+      success: async (_, { dismissLoading }) => {
+        await dismissLoading();
+        await this.util.showToast(
+          'A subscription request has been made, and a confirmation email sent to you',
+          4000,
+          'success',
+        );
+        await this.screens.close();
+      },
+      refused: async (reply, { dismissLoading }) => {
+        await dismissLoading();
+        await this.util.showToast(reply.message ?? NOT_COMPLETED, 3000, 'danger');
+      },
+      other: async (_, { dismissLoading }) => {
+        await dismissLoading();
+        await this.util.showToast(NOT_COMPLETED, 2000, 'danger');
+      },
+      failure: async ({ status }, { dismissLoading }) => {
+        await dismissLoading();
+        await this.util.showToast(status === 0 ? NO_SERVER : NOT_COMPLETED, 3000, 'danger');
+      },
+    };
   }
 
-  private async requestChange(body: PurchaseRequest): Promise<void> {
-    let reply: ApiEnvelope;
-    try {
-      reply = await firstValueFrom(this.bundles.buyBundle(body));
-    } catch (err) {
-      logFailure('plan change request', err);
-      await this.util.dismissLoading();
-      await this.util.showToast(failureStatus(err) === 0 ? NO_SERVER : NOT_COMPLETED, 3000, 'danger');
-      return;
-    }
-    await this.util.dismissLoading();
-    if (reply.code === 100) {
-      await this.util.showToast(
-        'A subscription request has been made, and a confirmation email sent to you',
-        4000,
-        'success',
-      );
-      await this.modalCtrl.dismiss();
-    } else if (reply.code === 418) {
-      await this.util.showToast(reply.message ?? NOT_COMPLETED, 3000, 'danger');
-    } else {
-      await this.util.showToast(NOT_COMPLETED, 2000, 'danger');
-    }
-  }
-
-  private async subscribe(body: PurchaseRequest): Promise<void> {
-    let reply: ApiEnvelope;
-    try {
-      reply = await firstValueFrom(this.bundles.buyBundle(body));
-    } catch (err) {
-      logFailure('subscription', err);
-      if (failureStatus(err) === 0) {
-        await this.util.showToast(NO_SERVER, 3000, 'danger');
-      } else {
-        await this.util.showToast(NOT_SUCCESSFUL, 2000, 'danger');
+  /** A failed subscription keeps the overlay up 2000 ms after its toast. */
+  private subscribe(body: PurchaseRequest): ActionSpec {
+    return {
+      name: 'subscription',
+      call: () => this.bundles.buyBundle(body),
+      success: async (reply, { dismissLoading }) => {
+        const fresh = await this.wallet.freshBalance();
+        await dismissLoading();
+        await this.util.showToast(reply.message ?? '', 4000, 'success');
+        await this.screens.close(fresh ? { balance: fresh } : undefined);
         this.clearForm();
-      }
-      await new Promise((resolve) => setTimeout(resolve, 2000));
-      await this.util.dismissLoading();
-      return;
-    }
-    if (reply.code === 100) {
-      const fresh = await this.freshBalance();
-      await this.util.dismissLoading();
-      await this.util.showToast(reply.message ?? '', 4000, 'success');
-      await this.modalCtrl.dismiss(fresh ? { balance: fresh } : undefined);
-      this.clearForm();
-    } else if (reply.code === 418) {
-      await this.util.dismissLoading();
-      await this.util.showToast(reply.message ?? NOT_COMPLETED, 3000, 'danger');
-      await this.modalCtrl.dismiss();
-      this.clearForm();
-    } else {
-      await this.util.dismissLoading();
-      await this.util.showToast(NOT_COMPLETED, 2000, 'danger');
-    }
-  }
-
-  private async freshBalance(): Promise<PlanBalance | undefined> {
-    try {
-      return await firstValueFrom(this.wallet.getBalance());
-    } catch (err) {
-      logFailure('subscription: balance', err);
-      return undefined;
-    }
+      },
+      refused: async (reply, { dismissLoading }) => {
+        await dismissLoading();
+        await this.util.showToast(reply.message ?? NOT_COMPLETED, 3000, 'danger');
+        await this.screens.close();
+        this.clearForm();
+      },
+      other: async (_, { dismissLoading }) => {
+        await dismissLoading();
+        await this.util.showToast(NOT_COMPLETED, 2000, 'danger');
+      },
+      failure: async ({ status }) => {
+        if (status === 0) {
+          await this.util.showToast(NO_SERVER, 3000, 'danger');
+        } else {
+          await this.util.showToast(NOT_SUCCESSFUL, 2000, 'danger');
+          this.clearForm();
+        }
+        await new Promise((resolve) => setTimeout(resolve, 2000));
+      },
+    };
   }
 }

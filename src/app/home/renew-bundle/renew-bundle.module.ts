@@ -12,8 +12,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RenewalControlsModule } from '../renewal-controls/renewal-controls.module';
 import { RenewBundlePage } from './renew-bundle.page';
 
-export { RenewBundlePage };
-
 /** Loaded when a renewal is first opened from the plan details. */
 @NgModule({
   imports: [
@@ -30,4 +28,6 @@ export { RenewBundlePage };
   ],
   declarations: [RenewBundlePage],
 })
-export class RenewBundlePageModule {}
+export class RenewBundlePageModule {
+  static readonly page = RenewBundlePage;
+}

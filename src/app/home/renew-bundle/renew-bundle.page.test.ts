@@ -2,20 +2,13 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, of, throwError } from 'rxjs';
 
 import { FakeUtil, TEST_SETTINGS, provideTestDevice } from '../../../testing/fakes';
-import {
-  FakeAlertController,
-  FakeModalController,
-  FakeRouter,
-  FakeWallet,
-  QUIET_OVERLAYS,
-  planBalance,
-  settle,
-} from '../../../testing/home-fakes';
+import { FakeAlertController, FakeRouter, FakeWallet, QUIET_OVERLAYS, planBalance } from '../../../testing/home-fakes';
+import { FakeModalScreens, settle } from '../../../testing/screens';
 import { ApiEnvelope } from '../../services/api.types';
+import { ModalScreens } from '../../services/modal-screens';
 import { UtilService } from '../../services/util.service';
 import { PlanBalance, WalletService } from '../../services/wallet.service';
 import { RenewalPlan } from '../../services/settings';
@@ -27,7 +20,7 @@ import { RenewBundlePage } from './renew-bundle.page';
 const [MONTHLY, QUARTERLY] = TEST_SETTINGS.plans;
 
 describe('RenewBundlePage', () => {
-  let modals: FakeModalController;
+  let screens: FakeModalScreens;
   let wallet: FakeWallet;
   let router: FakeRouter;
   let sent: RenewalRequest[];
@@ -40,7 +33,7 @@ describe('RenewBundlePage', () => {
         ...provideTestDevice(),
         util === 'fake' ? { provide: UtilService, useClass: FakeUtil } : QUIET_OVERLAYS,
         { provide: AlertController, useValue: new FakeAlertController() },
-        { provide: ModalController, useValue: modals },
+        { provide: ModalScreens, useValue: screens },
         { provide: WalletService, useValue: wallet },
         { provide: Router, useValue: router },
         { provide: BundleService, useValue: { renewBundle: (body: RenewalRequest) => (sent.push(body), reply()) } },
@@ -54,7 +47,7 @@ describe('RenewBundlePage', () => {
   }
 
   beforeEach(() => {
-    modals = new FakeModalController();
+    screens = new FakeModalScreens();
     wallet = new FakeWallet();
     router = new FakeRouter();
     sent = [];
@@ -227,7 +220,7 @@ describe('RenewBundlePage', () => {
     expect(util().toasts).toEqual([outcome.toast]);
     expect([util().loadingShown, util().loading]).toEqual([1, 0]);
     expect(wallet.balanceCalls).toBe(outcome.balance ? 1 : 0);
-    expect(modals.dismissed).toEqual(outcome.handedBack);
+    expect(screens.closed).toEqual(outcome.handedBack);
     expect(router.urls).toEqual(outcome.urls);
   });
 

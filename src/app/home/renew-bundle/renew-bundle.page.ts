@@ -2,14 +2,14 @@ import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
-import { ApiEnvelope, logFailure } from '../../services/api.types';
+import { ActionRunner } from '../../services/action';
+import { ApiEnvelope } from '../../services/api.types';
 import { numberWithCommas } from '../../services/formatting';
 import { RichText, html } from '../../services/html';
+import { ModalScreens } from '../../services/modal-screens';
 import { UserProfile } from '../../services/user.service';
 import { UtilService } from '../../services/util.service';
 import { PlanBalance, WalletService } from '../../services/wallet.service';
@@ -32,7 +32,7 @@ const FAILED = "There's an issue with your renewal, Please try again later";
   standalone: false,
 })
 export class RenewBundlePage implements OnInit {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly screens = inject(ModalScreens);
   private readonly util = inject(UtilService);
   private readonly bundles = inject(BundleService);
   private readonly wallet = inject(WalletService);
@@ -53,7 +53,7 @@ export class RenewBundlePage implements OnInit {
   });
   protected readonly priceText = computed(() => numberWithCommas(this.currentBalance()?.price ?? ''));
   private amountInput?: HTMLInputElement;
-  private sending = false;
+  private readonly renewal = inject(ActionRunner).create();
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack });
@@ -69,7 +69,7 @@ export class RenewBundlePage implements OnInit {
   }
 
   close(): Promise<boolean> {
-    return this.modalCtrl.dismiss();
+    return this.screens.close();
   }
 
   calculateAmount(): void {
@@ -112,7 +112,7 @@ export class RenewBundlePage implements OnInit {
   }
 
   async renewBundle(): Promise<void> {
-    if (this.sending) return;
+    if (this.renewal.busy) return;
     const amount = this.renewForm.controls.amount.value;
     if (this.renewForm.invalid) {
       await this.util.showToast('Please enter a valid amount.', 2000, 'danger');
@@ -134,48 +134,34 @@ export class RenewBundlePage implements OnInit {
       autorenew: auto ? 1 : 0,
       autorenew_rate: auto && plan ? plan.value : 0,
     };
-    await this.util.presentAlertConfirm('Confirm Renewal', message, () => this.sendRenewal(body));
-  }
-
-  private async sendRenewal(body: RenewalRequest): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      await this.util.presentLoading('');
-      let reply: ApiEnvelope;
-      try {
-        reply = await firstValueFrom(this.bundles.renewBundle(body));
-      } catch (err) {
-        logFailure('renewal', err);
-        await this.util.showToast(FAILED, 2000, 'danger');
-        await this.util.dismissLoading();
-        return;
-      }
-      if (reply.code === 100) {
-        await this.finishRenewal(reply);
-      } else if (reply.code === 418) {
-        await this.util.showToast(reply.message ?? FAILED, 2000, 'danger');
-        await this.util.dismissLoading();
-      } else {
-        await this.util.dismissLoading();
-        await this.util.showToast(FAILED, 2000, 'danger');
-      }
-    } finally {
-      this.sending = false;
-    }
+    await this.renewal.confirm(
+      { header: 'Confirm Renewal', message },
+      {
+        name: 'renewal',
+        call: () => this.bundles.renewBundle(body),
+        success: (reply, { dismissLoading }) => this.finishRenewal(reply, dismissLoading),
+        refused: async (reply, { dismissLoading }) => {
+          await this.util.showToast(reply.message ?? FAILED, 2000, 'danger');
+          await dismissLoading();
+        },
+        other: async (_, { dismissLoading }) => {
+          await dismissLoading();
+          await this.util.showToast(FAILED, 2000, 'danger');
+        },
+        failure: async (_, { dismissLoading }) => {
+          await this.util.showToast(FAILED, 2000, 'danger');
+          await dismissLoading();
+        },
+      },
+    );
   }
 
   /** The renewal went through: fetch the fresh balance, hand it back, and select Home underneath. */
-  private async finishRenewal(reply: ApiEnvelope): Promise<void> {
-    let fresh: PlanBalance | undefined;
-    try {
-      fresh = await firstValueFrom(this.wallet.getBalance());
-    } catch (err) {
-      logFailure('renewal: balance', err);
-    }
-    await this.util.dismissLoading();
+  private async finishRenewal(reply: ApiEnvelope, dismissLoading: () => Promise<void>): Promise<void> {
+    const fresh = await this.wallet.freshBalance();
+    await dismissLoading();
     await this.util.showToast(reply.message ?? '', 2000, 'success');
-    await this.modalCtrl.dismiss(fresh ? { balance: fresh } : undefined);
+    await this.screens.close(fresh ? { balance: fresh } : undefined);
     await this.router.navigateByUrl('/tabs/home');
   }
 

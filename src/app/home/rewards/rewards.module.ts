@@ -9,11 +9,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { RewardsPage } from './rewards.page';
 
-export { RewardsPage };
-
 /** Loaded when the screen is first opened. */
 @NgModule({
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
   declarations: [RewardsPage],
 })
-export class RewardsPageModule {}
+export class RewardsPageModule {
+  static readonly page = RewardsPage;
+}

@@ -1,7 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+
+import { ModalScreens } from '../../services/modal-screens';
 
 /** Opened as a modal screen; for now it shows its heading and a way back. */
 @Component({
@@ -10,13 +11,13 @@ import { arrowBack } from 'ionicons/icons';
   standalone: false,
 })
 export class RewardsPage {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly screens = inject(ModalScreens);
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack });
   }
 
   close(): Promise<boolean> {
-    return this.modalCtrl.dismiss();
+    return this.screens.close();
   }
 }

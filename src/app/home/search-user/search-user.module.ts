@@ -9,11 +9,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { SearchUserPage } from './search-user.page';
 
-export { SearchUserPage };
-
 /** Loaded when the screen is first opened. */
 @NgModule({
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
   declarations: [SearchUserPage],
 })
-export class SearchUserPageModule {}
+export class SearchUserPageModule {
+  static readonly page = SearchUserPage;
+}

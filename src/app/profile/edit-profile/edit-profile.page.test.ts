@@ -1,26 +1,17 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { FakeModalController } from '../../../testing/account-fakes';
-import { FakeUtil, TEST_USER, provideTestDevice } from '../../../testing/fakes';
+import { FakeUtil, TEST_PROFILE, TEST_USER, provideTestDevice } from '../../../testing/fakes';
+import { FakeModalScreens, settle } from '../../../testing/screens';
 import { ApiEnvelope } from '../../services/api.types';
+import { ModalScreens } from '../../services/modal-screens';
 import { ProfileUpdate, UserProfile, UserService } from '../../services/user.service';
 import { UtilService } from '../../services/util.service';
 import { EditProfilePage } from './edit-profile.page';
 
-const ADA: UserProfile = {
-  username: 'demo',
-  phone: '2348031234567',
-  email: 'ada.obi@example.com',
-  street: '12',
-  streetname: 'Adeola Odeku Street',
-  city: 'Lagos',
-};
-const FETCHED: UserProfile = { ...ADA, city: 'Abuja', street: '' };
-const settle = () => new Promise((r) => setTimeout(r));
+const FETCHED: UserProfile = { ...TEST_PROFILE, city: 'Abuja', street: '' };
 
 describe('EditProfilePage', () => {
   let record: WritableSignal<UserProfile | null>;
@@ -28,9 +19,9 @@ describe('EditProfilePage', () => {
   let profileReply: () => Observable<UserProfile>;
   let updates: [string, ProfileUpdate][];
   let util: FakeUtil;
-  let modals: FakeModalController;
+  let screens: FakeModalScreens;
 
-  function open(profile: UserProfile = ADA): EditProfilePage {
+  function open(profile: UserProfile = TEST_PROFILE): EditProfilePage {
     record = signal<UserProfile | null>(profile);
     const page = TestBed.runInInjectionContext(() => new EditProfilePage());
     page.profile = record;
@@ -49,7 +40,7 @@ describe('EditProfilePage', () => {
       providers: [
         ...provideTestDevice(),
         { provide: UtilService, useClass: FakeUtil },
-        { provide: ModalController, useClass: FakeModalController },
+        { provide: ModalScreens, useClass: FakeModalScreens },
         {
           provide: UserService,
           useValue: {
@@ -63,46 +54,46 @@ describe('EditProfilePage', () => {
       ],
     });
     util = TestBed.inject(UtilService) as FakeUtil;
-    modals = TestBed.inject(ModalController) as unknown as FakeModalController;
+    screens = TestBed.inject(ModalScreens) as unknown as FakeModalScreens;
   });
 
   it("fills the fields and writes what is typed into the opener's record", () => {
     const page = open();
     expect(form(page).getRawValue()).toEqual({
-      email: ADA.email,
-      phone: ADA.phone,
-      street: ADA.street,
-      streetname: ADA.streetname,
-      city: ADA.city,
+      email: TEST_PROFILE.email,
+      phone: TEST_PROFILE.phone,
+      street: TEST_PROFILE.street,
+      streetname: TEST_PROFILE.streetname,
+      city: TEST_PROFILE.city,
     });
 
     form(page).controls.email.setValue('ada.new@example.com');
-    expect(record()).toEqual({ ...ADA, email: 'ada.new@example.com' });
+    expect(record()).toEqual({ ...TEST_PROFILE, email: 'ada.new@example.com' });
   });
 
   it.each([
-    { name: 'nothing changed', profile: ADA, change: {}, toast: 'Please edit your profile first' },
+    { name: 'nothing changed', profile: TEST_PROFILE, change: {}, toast: 'Please edit your profile first' },
     {
       name: 'an e-mail without a domain dot (checked before the phone)',
-      profile: ADA,
+      profile: TEST_PROFILE,
       change: { email: 'ada@example', phone: '123' },
       toast: 'Please enter a valid email.',
     },
     {
       name: 'a stored phone too short, only the city changed',
-      profile: { ...ADA, phone: '08031234567' },
+      profile: { ...TEST_PROFILE, phone: '08031234567' },
       change: { city: 'Abuja' },
       toast: 'Please enter a valid phone number (13 digits).',
     },
     {
       name: 'a phone of 13 characters with a letter',
-      profile: ADA,
+      profile: TEST_PROFILE,
       change: { phone: '234803123456a' },
       toast: 'Please enter a valid phone number (13 digits).',
     },
     {
       name: 'an emptied e-mail, caught by the e-mail test',
-      profile: ADA,
+      profile: TEST_PROFILE,
       change: { email: '' },
       toast: 'Please enter a valid email.',
     },
@@ -122,10 +113,19 @@ describe('EditProfilePage', () => {
     await settle();
 
     expect(updates).toEqual([
-      ['tok-123', { email: ADA.email, phone: ADA.phone, street: '', streetname: ADA.streetname, city: 'Abuja' }],
+      [
+        'tok-123',
+        {
+          email: TEST_PROFILE.email,
+          phone: TEST_PROFILE.phone,
+          street: '',
+          streetname: TEST_PROFILE.streetname,
+          city: 'Abuja',
+        },
+      ],
     ]);
     expect(util.toasts).toEqual([{ message: 'Your profile has been updated.', duration: 3000, color: 'success' }]);
-    expect(modals.dismissals).toEqual([{ profile: FETCHED }]);
+    expect(screens.closed).toEqual([{ profile: FETCHED }]);
     expect([util.loadingShown, util.loading]).toEqual([1, 0]);
   });
 
@@ -160,7 +160,7 @@ describe('EditProfilePage', () => {
     await settle();
 
     expect(util.toasts).toEqual(toast ? [{ ...toast, color: 'danger' }] : []);
-    expect(modals.dismissals).toEqual([]);
+    expect(screens.closed).toEqual([]);
     expect([util.loadingShown, util.loading]).toEqual([1, 0]);
     expect(form(page).controls.email.value).toBe('tunde.bello@example.com');
     expect(record()?.email).toBe('tunde.bello@example.com');
@@ -169,6 +169,49 @@ describe('EditProfilePage', () => {
   it('closes without handing anything back from the back arrow', async () => {
     const page = open();
     await page.closeModal();
-    expect(modals.dismissals).toEqual([undefined]);
+    expect(screens.closed).toEqual([undefined]);
+  });
+
+  it.each([
+    { name: 'nothing was sent', update: null, closed: [undefined] },
+    {
+      name: 'an update was refused',
+      update: () => of({ code: 418, message: 'No' }),
+      closed: [undefined],
+    },
+    {
+      name: 'an update went through but the fresh profile could not be fetched',
+      update: () => of({ code: 100, message: 'Updated' }),
+      closed: [{ profile: { ...TEST_PROFILE, email: 'ada.new@example.com' } }],
+    },
+  ])('the back arrow after $name hands back $closed', async ({ update, closed }) => {
+    profileReply = () => throwError(() => new HttpErrorResponse({ status: 0 }));
+    const page = open();
+    form(page).patchValue({ email: 'ada.new@example.com' });
+    if (update) {
+      updateReply = update;
+      await page.updateProfile();
+      await settle();
+    }
+    form(page).patchValue({ city: 'Typed after saving' });
+    await page.leave();
+    expect(screens.closed).toEqual(closed);
+  });
+
+  it('a double tap on "Update" sends one update', async () => {
+    const replies = new Subject<ApiEnvelope>();
+    updateReply = () => replies;
+    const page = open();
+    form(page).patchValue({ city: 'Abuja' });
+    const first = page.updateProfile();
+    await settle();
+    await page.updateProfile();
+    expect([updates.length, util.loadingShown]).toEqual([1, 1]);
+
+    replies.next({ code: 418, message: 'No' });
+    await first;
+    updateReply = () => of({ code: 418, message: 'No' });
+    await page.updateProfile();
+    expect(updates).toHaveLength(2);
   });
 });

@@ -1,11 +1,13 @@
 import { Component, DestroyRef, OnInit, WritableSignal, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
+import { ActionRunner } from '../../services/action';
 import { ApiEnvelope, logFailure } from '../../services/api.types';
+import { ModalScreens } from '../../services/modal-screens';
 import { ProfileUpdate, UserProfile, UserService } from '../../services/user.service';
 import { UtilService } from '../../services/util.service';
 import { AuthUser } from '../../services/session.store';
@@ -15,8 +17,8 @@ const UPDATE_FAILED = 'Profile update failed';
 
 /**
  * Changes the contact and address details. The fields write straight into the profile screen's
- * record, so what is typed shows there at once, also when the user leaves without saving; a
- * successful update hands back the profile fetched afresh.
+ * record as the user types; a successful update hands back the profile fetched afresh, and the
+ * profile screen puts its own values back when the screen closes without a saved update.
  */
 @Component({
   selector: 'app-edit-profile',
@@ -27,7 +29,8 @@ const UPDATE_FAILED = 'Profile update failed';
 export class EditProfilePage implements OnInit {
   private readonly users = inject(UserService);
   private readonly util = inject(UtilService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly screens = inject(ModalScreens);
+  private readonly update = inject(ActionRunner).create();
   private readonly destroyRef = inject(DestroyRef);
 
   /** Set by the opener: its own profile record, which this screen edits in place. */
@@ -36,6 +39,8 @@ export class EditProfilePage implements OnInit {
   user!: AuthUser;
 
   private tempProfile: ProfileUpdate = { email: '', phone: '', street: '', streetname: '', city: '' };
+  /** The record as saved, when an update went through but the fresh profile could not be fetched. */
+  private saved?: UserProfile;
 
   protected readonly editForm = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -54,6 +59,7 @@ export class EditProfilePage implements OnInit {
   }
 
   async updateProfile(): Promise<void> {
+    if (this.update.busy) return;
     const body = this.editForm.getRawValue();
     if (EDITABLE.every((field) => body[field] === this.tempProfile[field])) {
       return this.util.showToast('Please edit your profile first', 2000, 'danger');
@@ -64,15 +70,24 @@ export class EditProfilePage implements OnInit {
     if (!this.util.validatePhone(body.phone)) {
       return this.util.showToast('Please enter a valid phone number (13 digits).', 2000, 'danger');
     }
-    await this.util.presentLoading('');
-    this.users.updateUserProfile(this.user, body).subscribe({
-      next: async (reply) => {
-        await this.util.dismissLoading();
-        await this.handleReply(reply);
+    // Every reply and failure takes the overlay down before its toast.
+    await this.update.run({
+      name: 'edit profile: update',
+      call: () => this.users.updateUserProfile(this.user, body),
+      success: async (reply, { dismissLoading }) => {
+        await dismissLoading();
+        await this.finishUpdate(reply);
       },
-      error: async (err: unknown) => {
-        logFailure('edit profile: update', err);
-        await this.util.dismissLoading();
+      refused: async (reply, { dismissLoading }) => {
+        await dismissLoading();
+        await this.util.showToast(reply.message ?? '', 3000, 'danger');
+      },
+      other: async (_, { dismissLoading }) => {
+        await dismissLoading();
+        await this.util.showToast(UPDATE_FAILED, 2000, 'danger');
+      },
+      failure: async (_, { dismissLoading }) => {
+        await dismissLoading();
         await this.util.showToast(UPDATE_FAILED, 2000, 'danger');
       },
     });
@@ -80,23 +95,26 @@ export class EditProfilePage implements OnInit {
 
   /** Closes the screen, handing back `{ profile }` when given one and nothing otherwise. */
   closeModal(profile?: UserProfile): Promise<boolean> {
-    return this.modalCtrl.dismiss(profile ? { profile } : undefined);
+    return this.screens.close(profile ? { profile } : undefined);
   }
 
-  private async handleReply(reply: ApiEnvelope): Promise<void> {
-    if (reply.code === 100) {
-      this.users.getUserProfile(this.user).subscribe({
-        next: async (profile) => {
-          await this.util.showToast(reply.message ?? '', 3000, 'success');
-          await this.closeModal(profile);
-        },
-        error: (err: unknown) => logFailure('edit profile: reload', err),
-      });
-    } else if (reply.code === 418) {
-      await this.util.showToast(reply.message ?? '', 3000, 'danger');
-    } else {
-      await this.util.showToast(UPDATE_FAILED, 2000, 'danger');
+  /** The back arrow: hands back the saved record when an update went through, nothing otherwise. */
+  leave(): Promise<boolean> {
+    return this.closeModal(this.saved);
+  }
+
+  /** Shows the fresh profile; when it cannot be fetched the screen stays open and says nothing. */
+  private async finishUpdate(reply: ApiEnvelope): Promise<void> {
+    this.saved = this.profile() ?? undefined;
+    let profile: UserProfile;
+    try {
+      profile = await firstValueFrom(this.users.getUserProfile(this.user));
+    } catch (err) {
+      logFailure('edit profile: reload', err);
+      return;
     }
+    await this.util.showToast(reply.message ?? '', 3000, 'success');
+    await this.closeModal(profile);
   }
 
   private startEditing(): void {

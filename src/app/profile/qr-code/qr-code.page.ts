@@ -1,9 +1,9 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { toDataURL } from 'qrcode';
 
 import { logFailure } from '../../services/api.types';
 import { USER_CODE } from '../../services/formatting';
+import { ModalScreens } from '../../services/modal-screens';
 import { UserProfile } from '../../services/user.service';
 
 /**
@@ -18,7 +18,7 @@ import { UserProfile } from '../../services/user.service';
   standalone: false,
 })
 export class QrCodePage implements OnInit {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly screens = inject(ModalScreens);
 
   /** Set by the opener: the profile it holds, or nothing while it has none. */
   profile?: UserProfile | null;
@@ -30,7 +30,7 @@ export class QrCodePage implements OnInit {
   }
 
   closeModal(): Promise<boolean> {
-    return this.modalCtrl.dismiss();
+    return this.screens.close();
   }
 
   private drawCode(): void {

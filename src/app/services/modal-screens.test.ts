@@ -1,0 +1,136 @@
+import { Component, reflectComponentType } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { settle } from '../../testing/screens';
+import { MODAL_TRANSITIONS, ModalScreenLoader, ModalScreens } from './modal-screens';
+
+@Component({ selector: 'app-test-screen', template: '', standalone: false })
+class TestScreenPage {}
+const TEST_SCREEN: ModalScreenLoader = async () => ({ page: TestScreenPage });
+
+interface Created {
+  options: Record<string, unknown>;
+  presented: boolean;
+  dismiss(data?: unknown): void;
+}
+
+/** Records each modal created; `dismiss(data)` ends it as Ionic would, with `{ data }` or without. */
+class RecordingModalController {
+  readonly created: Created[] = [];
+  readonly dismissed: unknown[] = [];
+
+  async create(options: Record<string, unknown>) {
+    let finish!: (result: { data?: unknown }) => void;
+    const willDismiss = new Promise<{ data?: unknown }>((resolve) => (finish = resolve));
+    const entry: Created = { options, presented: false, dismiss: (data) => finish({ data }) };
+    this.created.push(entry);
+    return { present: async () => void (entry.presented = true), onWillDismiss: () => willDismiss };
+  }
+
+  async dismiss(data?: unknown): Promise<boolean> {
+    this.dismissed.push(data);
+    return true;
+  }
+}
+
+describe('ModalScreens', () => {
+  let modals: RecordingModalController;
+  let screens: ModalScreens;
+
+  beforeEach(() => {
+    modals = new RecordingModalController();
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    screens = TestBed.inject(ModalScreens);
+  });
+
+  it("presents the module's page with its inputs and the app's transitions", async () => {
+    const opened = await screens.open(TEST_SCREEN, { reqPlanChange: true });
+
+    expect(modals.created).toEqual([
+      {
+        options: { component: TestScreenPage, componentProps: { reqPlanChange: true }, ...MODAL_TRANSITIONS },
+        presented: true,
+        dismiss: expect.any(Function),
+      },
+    ]);
+    expect(opened?.modal).toBeDefined();
+  });
+
+  it.each([
+    { name: 'a record', data: { balance: { bundle: 'Home Plus' } }, result: { balance: { bundle: 'Home Plus' } } },
+    { name: 'closeParent', data: { closeParent: true }, result: { closeParent: true } },
+    { name: 'nothing', data: undefined, result: undefined },
+    { name: 'null', data: null, result: undefined },
+  ])('hands back what the screen closed with: $name', async ({ data, result }) => {
+    const waiting = screens.openForResult(TEST_SCREEN);
+    await settle();
+    modals.created[0].dismiss(data);
+    await expect(waiting).resolves.toEqual(result);
+  });
+
+  it('opens one screen per tap: a second request while one is opening does nothing', async () => {
+    const [first, second, forResult] = await Promise.all([
+      screens.open(TEST_SCREEN),
+      screens.open(TEST_SCREEN),
+      screens.openForResult(TEST_SCREEN),
+    ]);
+    expect([first === null, second, forResult]).toEqual([false, null, undefined]);
+    expect(modals.created).toHaveLength(1);
+
+    // Once it is on screen, the next tap (a child screen, say) opens again.
+    await screens.open(TEST_SCREEN);
+    expect(modals.created).toHaveLength(2);
+  });
+
+  it('lets the next tap open after a screen failed to load', async () => {
+    const broken: ModalScreenLoader = () => Promise.reject(new Error('chunk not loaded'));
+    await expect(screens.open(broken)).rejects.toThrow('chunk not loaded');
+    await screens.open(TEST_SCREEN);
+    expect(modals.created).toHaveLength(1);
+  });
+
+  it('closes the top screen with the data it hands back', async () => {
+    await screens.close({ closeParent: true });
+    await screens.close();
+    expect(modals.dismissed).toEqual([{ closeParent: true }, undefined]);
+  });
+
+  // Every lazily loaded modal screen names its page on its module, so the opener can show it.
+  it.each([
+    [
+      'app-bundle-details',
+      () => import('../home/bundle-details/bundle-details.module').then((m) => m.BundleDetailsPageModule),
+    ],
+    ['app-renew-bundle', () => import('../home/renew-bundle/renew-bundle.module').then((m) => m.RenewBundlePageModule)],
+    ['app-buy-bundle', () => import('../home/buy-bundle/buy-bundle.module').then((m) => m.BuyBundlePageModule)],
+    ['app-bundle-types', () => import('../home/bundle-types/bundle-types.module').then((m) => m.BundleTypesPageModule)],
+    ['app-rewards', () => import('../home/rewards/rewards.module').then((m) => m.RewardsPageModule)],
+    ['app-search-user', () => import('../home/search-user/search-user.module').then((m) => m.SearchUserPageModule)],
+    [
+      'app-edit-profile',
+      () => import('../profile/edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
+    ],
+    ['app-qr-code', () => import('../profile/qr-code/qr-code.module').then((m) => m.QrCodePageModule)],
+    ['app-see-all', () => import('../wallet/see-all/see-all.module').then((m) => m.SeeAllPageModule)],
+    [
+      'app-search-user-transfer',
+      () =>
+        import('../wallet/search-user-transfer/search-user-transfer.module').then(
+          (m) => m.SearchUserTransferPageModule,
+        ),
+    ],
+    ['app-top-up', () => import('../wallet/top-up/top-up.module').then((m) => m.TopUpPageModule)],
+    [
+      'app-select-merchant',
+      () => import('../wallet/select-merchant/select-merchant.module').then((m) => m.SelectMerchantPageModule),
+    ],
+    [
+      'app-select-service',
+      () => import('../wallet/bills/select-service/select-service.module').then((m) => m.SelectServicePageModule),
+    ],
+  ] as [string, ModalScreenLoader][])('the module of %s names its page', async (selector, load) => {
+    const { page } = await load();
+    expect(reflectComponentType(page)?.selector).toBe(selector);
+  });
+});
