@@ -69,6 +69,10 @@ export function buildApp({ db, webRoot, testHooks = false, clock, tokenTtlHours 
 }
 
 function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  // Too large to read at all: not a field the user got wrong.
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    return reply.code(413).send({ message: 'The request is too large. Please send less and try again.' });
+  }
   const unusableBody = error.validation !== undefined || error.code?.startsWith('FST_ERR_CTP_');
   if (unusableBody) {
     const { refusal, fieldErrors } = request.routeOptions.config;

@@ -73,6 +73,25 @@ describe('the private scope', () => {
 });
 
 describe('error answers', () => {
+  it.each([
+    ['a refusal route', '/api/login'],
+    ['a field-error route', '/api/sign-up'],
+  ])('a body over the size limit on %s answers 413 and changes nothing', async (_kind, url) => {
+    sandbox = makeSandbox();
+    const users = count(sandbox.db, 'users');
+    const res = await sandbox.app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ username: 'x'.repeat(2 * 1024 * 1024), password: 'y' }),
+    });
+    expect([res.statusCode, res.json()]).toEqual([
+      413,
+      { message: 'The request is too large. Please send less and try again.' },
+    ]);
+    expect(count(sandbox.db, 'users')).toBe(users);
+  });
+
   it('a route asking for field errors answers HTTP 422 naming each field', async () => {
     sandbox = makeSandbox();
     sandbox.app.post(
