@@ -115,6 +115,20 @@ test.describe('sign-in', () => {
     }
   });
 
+  test('after five wrong passwords even the right one is told to wait', async ({ page }) => {
+    await page.goto('/login');
+    for (let i = 0; i < 5; i++) {
+      await signIn(page, 'demo', 'wrong-password');
+      await expect(toast(page).last()).toContainText('Invalid Login Credentials');
+      await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => t.remove()));
+    }
+    await signIn(page, 'demo', 'demo1234');
+
+    await expect(toast(page)).toContainText('Too many failed sign-in attempts. Please wait 30 seconds and try again.');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedRecord(page)).toBeNull();
+  });
+
   test('with the server unreachable tells the user to check the connection', async ({ page }) => {
     await page.goto('/login');
     await page.route('**/api/login', (route) => route.abort('internetdisconnected'));
