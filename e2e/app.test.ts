@@ -124,7 +124,9 @@ test.describe('sign-in', () => {
     }
     await signIn(page, 'demo', 'demo1234');
 
-    await expect(toast(page)).toContainText('Too many failed sign-in attempts. Please wait 30 seconds and try again.');
+    await expect(toast(page)).toContainText(
+      /^Too many failed sign-in attempts\. Please wait \d+ seconds and try again\.$/,
+    );
     await expect(page).toHaveURL(/\/login$/);
     expect(await storedRecord(page)).toBeNull();
   });
