@@ -83,6 +83,23 @@ describe('ModalScreens', () => {
     expect(modals.created).toHaveLength(2);
   });
 
+  it('lets the new screen open a child while it is still sliding in', async () => {
+    const slidIn: (() => void)[] = [];
+    const create = modals.create.bind(modals);
+    modals.create = async (options) => ({
+      ...(await create(options)),
+      present: () => new Promise<undefined>((resolve) => slidIn.push(() => resolve(undefined))),
+    });
+    const parent = screens.open(TEST_SCREEN);
+    await settle();
+    const child = screens.open(TEST_SCREEN);
+    await settle();
+    expect(modals.created).toHaveLength(2);
+    slidIn.forEach((done) => done());
+    expect(await parent).not.toBeNull();
+    expect(await child).not.toBeNull();
+  });
+
   it('lets the next tap open after a screen failed to load', async () => {
     const broken: ModalScreenLoader = () => Promise.reject(new Error('chunk not loaded'));
     await expect(screens.open(broken)).rejects.toThrow('chunk not loaded');

@@ -66,6 +66,9 @@ export class ModalScreens {
     try {
       const { page } = await load();
       const modal = await this.modalCtrl.create({ component: page, componentProps, ...MODAL_TRANSITIONS });
+      // From here the new screen covers the one that was tapped (its backdrop takes taps while it
+      // slides in), so a tap on the new screen itself, say for a child screen, may open again.
+      this.opening = false;
       await modal.present();
       const result = modal.onWillDismiss<R>().then(({ data }) => data ?? undefined);
       return { modal, result };
