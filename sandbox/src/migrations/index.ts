@@ -1,8 +1,15 @@
 import type { Migration } from '../db';
 import { accountMigration } from './account';
 import { logsMigration } from './logs';
+import { paymentsMigration } from './payments';
 import { planMigration } from './plan';
 import { signInMigration } from './sign-in';
 
 /** The schema, one step per area, in the order they were added. Append new steps; never reorder. */
-export const migrations: readonly Migration[] = [accountMigration, planMigration, logsMigration, signInMigration];
+export const migrations: readonly Migration[] = [
+  accountMigration,
+  planMigration,
+  logsMigration,
+  signInMigration,
+  paymentsMigration,
+];

@@ -1,6 +1,8 @@
 import type { Area } from '../context';
 import { accountArea, loginArea } from './account';
 import { logsArea } from './logs';
+import { paymentPagesArea } from './payment-pages';
+import { paymentsArea } from './payments';
 import { planArea } from './plan';
 import { registrationArea, signUpArea } from './registration';
 import { walletArea } from './wallet';
@@ -8,7 +10,14 @@ import { walletArea } from './wallet';
 export { testHooksArea } from './test-hooks';
 
 /** Areas open without signing in. A route belongs here only on purpose. */
-export const publicAreas: readonly Area[] = [loginArea, signUpArea];
+export const publicAreas: readonly Area[] = [loginArea, signUpArea, paymentPagesArea];
 
 /** Areas of a signed-in user: every route answers 401 without a live token and reads `request.user`. */
-export const privateAreas: readonly Area[] = [accountArea, registrationArea, planArea, walletArea, logsArea];
+export const privateAreas: readonly Area[] = [
+  accountArea,
+  registrationArea,
+  planArea,
+  walletArea,
+  logsArea,
+  paymentsArea,
+];
