@@ -1,4 +1,4 @@
-import { AsyncSubject, Observable, Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 import { ApiEnvelope } from '../app/services/api.types';
 import { BrowserWindow, InAppBrowserService } from '../app/services/device/in-app-browser.service';
@@ -10,7 +10,7 @@ import { PaymentNotStarted, VoucherRequest } from '../app/wallet/payment.service
  */
 export class FakeBrowserWindow implements BrowserWindow {
   private readonly loads = new Subject<string>();
-  private readonly exits = new AsyncSubject<void>();
+  private readonly exits = new Subject<void>();
   readonly loadStop = this.loads.asObservable();
   readonly exit = this.exits.asObservable();
   closed = false;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { AsyncSubject, Observable, Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 import { OverlayBrowserWindow } from './overlay-browser-window';
 
@@ -8,7 +8,7 @@ import { OverlayBrowserWindow } from './overlay-browser-window';
 export interface BrowserWindow {
   /** The address of every page that finished loading in the window; "" when it cannot be read. */
   readonly loadStop: Observable<string>;
-  /** Tells once that the window has closed, whether the app or the user closed it. */
+  /** Tells once that the window has closed, whether the app or the user closed it; listen from the start. */
   readonly exit: Observable<void>;
   /** Runs a script in the page now shown and gives back the value of its last expression. */
   executeScript(code: string): Promise<unknown>;
@@ -63,7 +63,7 @@ export class InAppBrowserService {
 
 export class CordovaBrowserWindow implements BrowserWindow {
   private readonly loads = new Subject<string>();
-  private readonly exits = new AsyncSubject<void>();
+  private readonly exits = new Subject<void>();
   private closed = false;
   readonly loadStop = this.loads.asObservable();
   readonly exit = this.exits.asObservable();

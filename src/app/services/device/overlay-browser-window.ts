@@ -1,4 +1,4 @@
-import { AsyncSubject, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 
 import type { BrowserWindow } from './in-app-browser.service';
 
@@ -52,7 +52,7 @@ function addStylesOnce(doc: Document): void {
  */
 export class OverlayBrowserWindow implements BrowserWindow {
   private readonly loads = new Subject<string>();
-  private readonly exits = new AsyncSubject<void>();
+  private readonly exits = new Subject<void>();
   readonly loadStop = this.loads.asObservable();
   readonly exit = this.exits.asObservable();
 
