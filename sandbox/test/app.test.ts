@@ -52,7 +52,17 @@ describe('the web app at /', () => {
 
 describe('the private scope', () => {
   // The routes open without a token, on purpose; every other route of every area needs one.
-  const PUBLIC = ['POST /api/login', 'POST /api/sign-up', 'POST /api/__test/reset'];
+  const PUBLIC = [
+    'POST /api/login',
+    'POST /api/sign-up',
+    'POST /api/__test/reset',
+    // The card payment pages open in the in-app browser, which has no token; the address names the payment.
+    'GET /api/v2/tavrinpay/pay/:token',
+    'POST /api/v2/tavrinpay/pay/:token',
+    'GET /api/v2/tavrinpay/verify',
+    'GET /api/v2/tavrinpay/saved',
+    'GET /api/v2/tavrinpay/failed',
+  ];
 
   it('answers 401 to every route outside the public ones when no token comes, before reading the body', async () => {
     sandbox = makeSandbox({ testHooks: true });
