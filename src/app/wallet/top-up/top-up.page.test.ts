@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { until } from '../../../testing/home-fakes';
-import { FakeModalScreens } from '../../../testing/screens';
+import { FakeModalScreens, until } from '../../../testing/screens';
 import { ModalScreens } from '../../services/modal-screens';
 import { FundWalletPage } from '../fund-wallet/fund-wallet.page';
 import { VoucherFundPage } from '../voucher-fund/voucher-fund.page';
