@@ -2,7 +2,14 @@ import type { Migration } from '../db';
 import { accountMigration } from './account';
 import { logsMigration } from './logs';
 import { planMigration } from './plan';
+import { rewardsMigration } from './rewards';
 import { signInMigration } from './sign-in';
 
 /** The schema, one step per area, in the order they were added. Append new steps; never reorder. */
-export const migrations: readonly Migration[] = [accountMigration, planMigration, logsMigration, signInMigration];
+export const migrations: readonly Migration[] = [
+  accountMigration,
+  planMigration,
+  logsMigration,
+  signInMigration,
+  rewardsMigration,
+];

@@ -1,8 +1,10 @@
 import type { Area } from '../context';
 import { accountArea, loginArea } from './account';
+import { friendsArea } from './friends';
 import { logsArea } from './logs';
 import { planArea } from './plan';
 import { registrationArea, signUpArea } from './registration';
+import { rewardsArea } from './rewards';
 import { walletArea } from './wallet';
 
 export { testHooksArea } from './test-hooks';
@@ -11,4 +13,12 @@ export { testHooksArea } from './test-hooks';
 export const publicAreas: readonly Area[] = [loginArea, signUpArea];
 
 /** Areas of a signed-in user: every route answers 401 without a live token and reads `request.user`. */
-export const privateAreas: readonly Area[] = [accountArea, registrationArea, planArea, walletArea, logsArea];
+export const privateAreas: readonly Area[] = [
+  accountArea,
+  registrationArea,
+  planArea,
+  walletArea,
+  logsArea,
+  friendsArea,
+  rewardsArea,
+];

@@ -2,6 +2,7 @@ import { dataTables, tx, type Db } from '../db';
 import { accountDemoAccounts, seedAccounts } from './account';
 import { logsDemoAccounts, seedLogs } from './logs';
 import { planDemoAccounts, seedPlans } from './plan';
+import { rewardsDemoAccounts, seedRewards } from './rewards';
 import type { DemoAccount } from './users';
 import { seedWalletHistory } from './wallet-history';
 
@@ -11,9 +12,20 @@ export type { DemoAccount } from './users';
  * Each area's seed, in order; a later area may build on the users and rows of an earlier one.
  * `now` is the sandbox clock's time: dates that must stay ahead (plan expiries) count from it.
  */
-const areaSeeds: readonly ((db: Db, now: Date) => void)[] = [seedAccounts, seedPlans, seedLogs, seedWalletHistory];
+const areaSeeds: readonly ((db: Db, now: Date) => void)[] = [
+  seedAccounts,
+  seedPlans,
+  seedLogs,
+  seedWalletHistory,
+  seedRewards,
+];
 
-export const demoAccounts: readonly DemoAccount[] = [...accountDemoAccounts, ...planDemoAccounts, ...logsDemoAccounts];
+export const demoAccounts: readonly DemoAccount[] = [
+  ...accountDemoAccounts,
+  ...planDemoAccounts,
+  ...logsDemoAccounts,
+  ...rewardsDemoAccounts,
+];
 
 export function seedAll(db: Db, now: Date): void {
   tx(db, () => areaSeeds.forEach((seed) => seed(db, now)));
