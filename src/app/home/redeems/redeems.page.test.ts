@@ -13,8 +13,7 @@ import {
   httpFailure,
   rewardsSummary,
 } from '../../../testing/rewards-fakes';
-import { until } from '../../../testing/home-fakes';
-import { settle } from '../../../testing/screens';
+import { settle, until } from '../../../testing/screens';
 import { ApiEnvelope } from '../../services/api.types';
 import { ModalScreens } from '../../services/modal-screens';
 import { UtilService } from '../../services/util.service';

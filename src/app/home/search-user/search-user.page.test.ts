@@ -2,9 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of } from 'rxjs';
 
 import { provideTestDevice } from '../../../testing/fakes';
-import { until } from '../../../testing/home-fakes';
 import { FakeStackedScreens, OrderedUtil, httpFailure } from '../../../testing/rewards-fakes';
-import { settle } from '../../../testing/screens';
+import { settle, until } from '../../../testing/screens';
 import { ApiEnvelope } from '../../services/api.types';
 import { ModalScreens } from '../../services/modal-screens';
 import { UtilService } from '../../services/util.service';
