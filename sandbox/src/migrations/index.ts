@@ -3,6 +3,7 @@ import { accountMigration } from './account';
 import { logsMigration } from './logs';
 import { paymentsMigration } from './payments';
 import { planMigration } from './plan';
+import { rewardsMigration } from './rewards';
 import { signInMigration } from './sign-in';
 
 /** The schema, one step per area, in the order they were added. Append new steps; never reorder. */
@@ -12,4 +13,5 @@ export const migrations: readonly Migration[] = [
   logsMigration,
   signInMigration,
   paymentsMigration,
+  rewardsMigration,
 ];

@@ -1,10 +1,12 @@
 import type { Area } from '../context';
 import { accountArea, loginArea } from './account';
+import { friendsArea } from './friends';
 import { logsArea } from './logs';
 import { paymentPagesArea } from './payment-pages';
 import { paymentsArea } from './payments';
 import { planArea } from './plan';
 import { registrationArea, signUpArea } from './registration';
+import { rewardsArea } from './rewards';
 import { walletArea } from './wallet';
 
 export { testHooksArea } from './test-hooks';
@@ -20,4 +22,6 @@ export const privateAreas: readonly Area[] = [
   walletArea,
   logsArea,
   paymentsArea,
+  friendsArea,
+  rewardsArea,
 ];

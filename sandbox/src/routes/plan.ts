@@ -1,8 +1,8 @@
 import { Type, type Static } from 'typebox';
 import type { Area } from '../context';
-import { addMonths, daysUntil, isoDate } from '../dates';
+import { daysUntil, isoDate } from '../dates';
 import { tx } from '../db';
-import { postPlanEntry, postWalletEntry, PRODUCT } from '../ledger';
+import { postWalletEntry, PRODUCT, renewSubscription, startSubscription } from '../ledger';
 import { formatKobo, parseAmount } from '../money';
 import { CYCLE_MONTHS, NO_PLAN_ID, type Cycle } from '../plans';
 import { ok, refuse } from '../reply';
@@ -144,9 +144,6 @@ export const planArea: Area = async (api, { context: { db, clock } }) => {
         }
 
         const now = clock();
-        const today = isoDate(now);
-        const from = s.expiry !== null && s.expiry > today ? s.expiry : today;
-        const expiry = addMonths(from, periods * CYCLE_MONTHS[s.cycle]);
         postWalletEntry(db, userId, {
           type: 'debit',
           product: PRODUCT.planRenewal,
@@ -154,13 +151,13 @@ export const planArea: Area = async (api, { context: { db, clock } }) => {
           amountKobo: amount.kobo,
           at: now,
         });
-        db.prepare('UPDATE subscriptions SET expiry = ?, autorenew_months = ?, updated_at = ? WHERE user_id = ?').run(
-          expiry,
-          rate,
-          now.toISOString(),
-          userId,
-        );
-        postPlanEntry(db, userId, { type: 'credit', reason: 'Renewal', amountKobo: amount.kobo, at: now });
+        const expiry = renewSubscription(db, userId, {
+          months: periods * CYCLE_MONTHS[s.cycle],
+          amountKobo: amount.kobo,
+          reason: 'Renewal',
+          at: now,
+          autorenewMonths: rate,
+        });
         return ok(`Your ${s.name} plan has been renewed until ${expiry}.`);
       });
     },
@@ -203,7 +200,6 @@ export const planArea: Area = async (api, { context: { db, clock } }) => {
             `Your wallet balance of ${naira(s.walletKobo)} is not enough for ${offer.name} at ${naira(offer.priceKobo)}. Please fund your wallet.`,
           );
         }
-        const expiry = addMonths(isoDate(now), CYCLE_MONTHS[offer.cycle]);
         if (offer.priceKobo > 0) {
           postWalletEntry(db, userId, {
             type: 'debit',
@@ -213,11 +209,12 @@ export const planArea: Area = async (api, { context: { db, clock } }) => {
             at: now,
           });
         }
-        db.prepare(
-          `INSERT INTO subscriptions (user_id, bundle_id, expiry, autorenew_months, updated_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (user_id) DO UPDATE SET bundle_id = excluded.bundle_id, expiry = excluded.expiry,
-                    autorenew_months = excluded.autorenew_months, updated_at = excluded.updated_at`,
-        ).run(userId, offer.id, expiry, rate, now.toISOString());
+        const expiry = startSubscription(db, userId, {
+          bundleId: offer.id,
+          months: CYCLE_MONTHS[offer.cycle],
+          at: now,
+          autorenewMonths: rate,
+        });
         return ok(`You are now subscribed to ${offer.name} until ${expiry}.`);
       });
     },

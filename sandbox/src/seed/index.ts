@@ -3,6 +3,7 @@ import { accountDemoAccounts, seedAccounts } from './account';
 import { logsDemoAccounts, seedLogs } from './logs';
 import { seedPayments } from './payments';
 import { planDemoAccounts, seedPlans } from './plan';
+import { rewardsDemoAccounts, seedRewards } from './rewards';
 import type { DemoAccount } from './users';
 import { seedWalletHistory } from './wallet-history';
 
@@ -18,9 +19,15 @@ const areaSeeds: readonly ((db: Db, now: Date) => void)[] = [
   seedLogs,
   seedWalletHistory,
   seedPayments,
+  seedRewards,
 ];
 
-export const demoAccounts: readonly DemoAccount[] = [...accountDemoAccounts, ...planDemoAccounts, ...logsDemoAccounts];
+export const demoAccounts: readonly DemoAccount[] = [
+  ...accountDemoAccounts,
+  ...planDemoAccounts,
+  ...logsDemoAccounts,
+  ...rewardsDemoAccounts,
+];
 
 export function seedAll(db: Db, now: Date): void {
   tx(db, () => areaSeeds.forEach((seed) => seed(db, now)));
