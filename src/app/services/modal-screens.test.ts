@@ -22,10 +22,10 @@ class RecordingModalController {
 
   async create(options: Record<string, unknown>) {
     let finish!: (result: { data?: unknown }) => void;
-    const willDismiss = new Promise<{ data?: unknown }>((resolve) => (finish = resolve));
+    const didDismiss = new Promise<{ data?: unknown }>((resolve) => (finish = resolve));
     const entry: Created = { options, presented: false, dismiss: (data) => finish({ data }) };
     this.created.push(entry);
-    return { present: async () => void (entry.presented = true), onWillDismiss: () => willDismiss };
+    return { present: async () => void (entry.presented = true), onDidDismiss: () => didDismiss };
   }
 
   async dismiss(data?: unknown): Promise<boolean> {

@@ -46,7 +46,7 @@ export const MODAL_TRANSITIONS = {
 /** A modal screen that is on screen: its element, and what it hands back once it starts to close. */
 export interface OpenedScreen<R> {
   modal: HTMLIonModalElement;
-  /** The data given to `dismiss`, or undefined when the screen closed without any. */
+  /** The data given to `dismiss`, once the screen has gone; undefined when it closed without any. */
   result: Promise<R | undefined>;
 }
 
@@ -70,7 +70,9 @@ export class ModalScreens {
       // slides in), so a tap on the new screen itself, say for a child screen, may open again.
       this.opening = false;
       await modal.present();
-      const result = modal.onWillDismiss<R>().then(({ data }) => data ?? undefined);
+      // Handed back once the screen has gone, so an opener that closes itself in answer
+      // (`closeParent`) closes itself, not the screen still sliding away on top of it.
+      const result = modal.onDidDismiss<R>().then(({ data }) => data ?? undefined);
       return { modal, result };
     } finally {
       this.opening = false;

@@ -98,11 +98,8 @@ export class RedeemsPage {
     if (opened) await this.closeAfter(opened);
   }
 
-  private async closeAfter({ modal, result }: OpenedScreen<DetailResult>): Promise<void> {
+  private async closeAfter({ result }: OpenedScreen<DetailResult>): Promise<void> {
     const handedBack = await result;
-    if (!handedBack || !handedBack.closeParent) return;
-    // The detail screen stays on top while it slides away; this one closes once it has gone.
-    await modal.onDidDismiss();
-    await this.close();
+    if (handedBack && handedBack.closeParent) await this.close();
   }
 }
