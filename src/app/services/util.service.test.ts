@@ -17,10 +17,12 @@ interface Created {
 describe('UtilService overlays', () => {
   let created: Created[];
   let ios: boolean;
+  let backButtonHolders: number[];
 
   beforeEach(() => {
     created = [];
     ios = false;
+    backButtonHolders = [];
     const controller = (kind: string) => ({
       create: async (options: Record<string, unknown>) => {
         let onDismiss: () => void = () => undefined;
@@ -40,7 +42,18 @@ describe('UtilService overlays', () => {
         { provide: ToastController, useValue: controller('toast') },
         { provide: AlertController, useValue: controller('alert') },
         { provide: LoadingController, useValue: controller('loading') },
-        { provide: Platform, useValue: { is: (p: string) => p === 'ios' && ios } },
+        {
+          provide: Platform,
+          useValue: {
+            is: (p: string) => p === 'ios' && ios,
+            backButton: {
+              subscribeWithPriority: (priority: number) => {
+                backButtonHolders.push(priority);
+                return { unsubscribe: () => backButtonHolders.splice(backButtonHolders.indexOf(priority), 1) };
+              },
+            },
+          },
+        },
       ],
     });
   });
@@ -96,5 +109,23 @@ describe('UtilService overlays', () => {
     expect(String(created[0].options['message'])).toContain('tp-loader');
     await util().presentLoading('Logging you <out>...');
     expect(created[1].options['message']).toBe('Logging you &lt;out&gt;...');
+  });
+
+  it('keeps an alert up until its button closes it: no backdrop tap, and the back button held meanwhile', async () => {
+    let closed = false;
+    const shown = util()
+      .presentAlertUntilClosed('Done', html`<strong>${'1234 & 5678'}</strong>`, 'Close')
+      .then(() => (closed = true));
+    await new Promise((r) => setTimeout(r));
+    expect(created[0].options).toMatchObject({
+      header: 'Done',
+      message: '<strong>1234 &amp; 5678</strong>',
+      buttons: ['Close'],
+      backdropDismiss: false,
+    });
+    expect([closed, backButtonHolders.every((p) => p > 100), backButtonHolders.length]).toEqual([false, true, 1]);
+    created[0].dismiss();
+    await shown;
+    expect([closed, backButtonHolders]).toEqual([true, []]);
   });
 });

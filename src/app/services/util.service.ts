@@ -10,6 +10,9 @@ import { RichText, escapeHtml, toMarkup } from './html';
 
 export type ToastColor = 'danger' | 'success';
 
+// Above Ionic's overlays (100), so the app's own back-button handler never sees the press.
+const BACK_BUTTON_BLOCKED = 101;
+
 const LOADER_MARKUP = '<div class="tp-loader" aria-label="Loading"><span></span><span></span><span></span></div>';
 
 /**
@@ -70,6 +73,26 @@ export class UtilService {
   async presentAlert(message: string | RichText): Promise<void> {
     const alert = await this.alertCtrl.create({ message: toMarkup(message), buttons: ['Ok'] });
     await alert.present();
+  }
+
+  /**
+   * An alert that only its one button closes: a tap beside it, Escape and the phone's back button
+   * leave it up (the back button would otherwise close the screen beneath). Completes once closed.
+   */
+  async presentAlertUntilClosed(header: string, message: string | RichText, buttonText: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header,
+      message: toMarkup(message),
+      buttons: [buttonText],
+      backdropDismiss: false,
+    });
+    const backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_BLOCKED, () => undefined);
+    try {
+      await alert.present();
+      await alert.onDidDismiss();
+    } finally {
+      backButton.unsubscribe();
+    }
   }
 
   /**
