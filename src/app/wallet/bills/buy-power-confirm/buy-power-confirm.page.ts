@@ -76,7 +76,10 @@ export class BuyPowerConfirmPage implements OnInit {
         success: async (reply, ctx) => {
           await ctx.dismissLoading();
           this.wallet.balanceState.next(true);
-          await this.presentAlert(reply.message ?? '', html`<span>Your Token:</span><br/><strong>${reply.token}</strong>`);
+          await this.presentAlert(
+            reply.message ?? '',
+            html`<span>Your Token:</span><br/><strong>${reply.token}</strong>`,
+          );
         },
         codes: { 407: refused },
         refused,
