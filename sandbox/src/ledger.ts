@@ -12,6 +12,9 @@ export const PRODUCT = {
   planPurchase: 'Plan purchase',
   friendPlan: 'Plan for a friend',
   rewardRedemption: 'Reward redemption',
+  airtime: 'Airtime',
+  electricity: 'Electricity',
+  cableTv: 'DSTV',
 } as const;
 
 export interface WalletEntry {

@@ -1,5 +1,6 @@
 import type { Migration } from '../db';
 import { accountMigration } from './account';
+import { billsMigration } from './bills';
 import { logsMigration } from './logs';
 import { paymentsMigration } from './payments';
 import { planMigration } from './plan';
@@ -14,4 +15,5 @@ export const migrations: readonly Migration[] = [
   signInMigration,
   paymentsMigration,
   rewardsMigration,
+  billsMigration,
 ];

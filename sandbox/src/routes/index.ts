@@ -1,6 +1,7 @@
 import type { Area } from '../context';
 import { accountArea, loginArea } from './account';
 import { friendsArea } from './friends';
+import { billsArea } from './bills';
 import { logsArea } from './logs';
 import { paymentPagesArea } from './payment-pages';
 import { paymentsArea } from './payments';
@@ -24,4 +25,5 @@ export const privateAreas: readonly Area[] = [
   paymentsArea,
   friendsArea,
   rewardsArea,
+  billsArea,
 ];

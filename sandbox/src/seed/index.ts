@@ -1,5 +1,6 @@
 import { dataTables, tx, type Db } from '../db';
 import { accountDemoAccounts, seedAccounts } from './account';
+import { seedBills } from './bills';
 import { logsDemoAccounts, seedLogs } from './logs';
 import { seedPayments } from './payments';
 import { planDemoAccounts, seedPlans } from './plan';
@@ -20,6 +21,7 @@ const areaSeeds: readonly ((db: Db, now: Date) => void)[] = [
   seedWalletHistory,
   seedPayments,
   seedRewards,
+  seedBills,
 ];
 
 export const demoAccounts: readonly DemoAccount[] = [
