@@ -45,12 +45,14 @@ function captioned(confirmation: Locator): Promise<string[]> {
     );
 }
 
-/** Picks an option of an action-sheet picker. */
-async function pick(page: Page, picker: Locator, option: string): Promise<void> {
+/** Opens the form's picker (named by its caption) and picks an option from its action sheet. */
+async function pick(page: Page, form: Locator, caption: string, option: string): Promise<void> {
+  const picker = form.getByRole('button', { name: new RegExp(`^${caption} `) });
   await picker.click();
   const sheet = page.locator('ion-action-sheet');
-  await sheet.getByRole('radio', { name: option, exact: true }).click();
+  await button(sheet, option).click();
   await expect(sheet).toHaveCount(0);
+  await expect(picker).toHaveAccessibleName(`${caption} ${option}`);
 }
 
 async function confirm(page: Page, message: string): Promise<void> {
@@ -67,7 +69,7 @@ async function verifyMeter(page: Page, catalogue: Locator): Promise<Locator> {
   const amount = form.getByRole('textbox', { name: /Amount/ });
   await amount.fill('1000');
   await expect(amount).toHaveValue('1,000');
-  await pick(page, form.locator('ion-select'), 'Abuja');
+  await pick(page, form, 'State', 'Abuja');
   const check = nextRequest(page, '/electricity');
   await button(form, 'Submit').click();
   const sent = await check;
@@ -104,7 +106,7 @@ test.describe('Bill payments', () => {
     const amount = form.getByRole('textbox', { name: 'Amount' });
     await amount.fill('1500');
     await expect(amount).toHaveValue('1,500');
-    await pick(page, form.locator('ion-select'), 'MTN');
+    await pick(page, form, 'Select Network', 'MTN');
 
     const purchase = nextRequest(page, '/airtime');
     await button(form, 'Buy Airtime').click();
@@ -182,7 +184,7 @@ test.describe('Bill payments', () => {
     await expect(form.getByRole('heading', { name: 'Buy DSTV Subscription' })).toBeVisible();
 
     await form.getByRole('textbox', { name: 'Smart card number' }).fill('7012345678');
-    await pick(page, form.locator('ion-select'), 'Compact - ₦12,500');
+    await pick(page, form, 'Subscription', 'Compact - ₦12,500');
     const check = nextRequest(page, '/dstv-verify');
     await button(form, 'Verify Account').click();
     expect((await check).postDataJSON()).toEqual({ smartcard: '7012345678', sub: '4' });

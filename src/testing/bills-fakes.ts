@@ -8,6 +8,7 @@ import { RichText } from '../app/services/html';
 import { ModalScreens, OpenedScreen, type ModalScreenLoader } from '../app/services/modal-screens';
 import { UtilService } from '../app/services/util.service';
 import { WalletService } from '../app/services/wallet.service';
+import { BillPicker } from '../app/wallet/bills/bill-picker';
 import { BuyServices, DstvAccount, PowerAccount } from '../app/wallet/bills/buy.service';
 import { FakeUtil, provideTestDevice } from './fakes';
 import { FakeModalScreens } from './screens';
@@ -110,6 +111,23 @@ export class FakeBillScreens extends FakeModalScreens {
   }
 }
 
+/** Stands in for BillPicker: records each sheet as the user would see it and picks `nextPick`'s option. */
+export class FakePicker implements Pick<BillPicker, 'pick'> {
+  readonly sheets: { header: string; options: string[]; chosen: string | null }[] = [];
+  /** The label of the option the user taps; null cancels the sheet. */
+  nextPick: string | null = null;
+
+  async pick<T>(
+    header: string,
+    options: readonly T[],
+    label: (option: T) => string,
+    chosen: T | null,
+  ): Promise<T | null> {
+    this.sheets.push({ header, options: options.map(label), chosen: chosen === null ? null : label(chosen) });
+    return options.find((option) => label(option) === this.nextPick) ?? null;
+  }
+}
+
 export class FakeBrowser extends ExternalBrowserService {
   readonly opened: string[] = [];
   open(url: string): void {
@@ -122,6 +140,7 @@ export interface BillsTestBed {
   screens: FakeBillScreens;
   wallet: { balanceState: BehaviorSubject<boolean | null> };
   browser: FakeBrowser;
+  picker: FakePicker;
 }
 
 /** Providers for a bill screen's test, and the fakes behind them. */
@@ -131,6 +150,7 @@ export function billsTestBed(): { fakes: BillsTestBed; providers: Provider[] } {
     screens: new FakeBillScreens(),
     wallet: { balanceState: new BehaviorSubject<boolean | null>(null) },
     browser: new FakeBrowser(),
+    picker: new FakePicker(),
   };
   return {
     fakes,
@@ -141,6 +161,7 @@ export function billsTestBed(): { fakes: BillsTestBed; providers: Provider[] } {
       { provide: ModalScreens, useValue: fakes.screens },
       { provide: WalletService, useValue: fakes.wallet },
       { provide: ExternalBrowserService, useValue: fakes.browser },
+      { provide: BillPicker, useValue: fakes.picker },
     ],
   };
 }

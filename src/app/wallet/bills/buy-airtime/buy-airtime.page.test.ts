@@ -31,6 +31,19 @@ describe('BuyAirtimePage', () => {
     expect(amount.value).toBe('125,000');
   });
 
+  it('offers the four networks in order under "Select Network"; a cancelled sheet keeps the pick', async () => {
+    const page = open();
+    fakes.picker.nextPick = 'AIRTEL';
+    await page.pickNetwork();
+    fakes.picker.nextPick = null;
+    await page.pickNetwork();
+    expect(fakes.picker.sheets).toEqual([
+      { header: 'Select Network', options: ['MTN', 'GLO', 'AIRTEL', '9MOBILE'], chosen: null },
+      { header: 'Select Network', options: ['MTN', 'GLO', 'AIRTEL', '9MOBILE'], chosen: 'AIRTEL' },
+    ]);
+    expect(page['chosenNetwork']()).toBe('AIRTEL');
+  });
+
   it.each([
     { phone: '', amount: '', network: null, message: 'Please enter a phone number' },
     { phone: '', amount: '500', network: 'MTN', message: 'Please enter a phone number' },

@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, caretDown } from 'ionicons/icons';
 
 import { ActionRunner } from '../../../services/action';
 import { html } from '../../../services/html';
@@ -10,6 +10,7 @@ import { ModalScreens } from '../../../services/modal-screens';
 import { UtilService } from '../../../services/util.service';
 import { WalletService } from '../../../services/wallet.service';
 import { failureMessage, withoutCommas } from '../bill-forms';
+import { BillPicker } from '../bill-picker';
 import { AirtimePurchase, BuyServices } from '../buy.service';
 
 /**
@@ -28,6 +29,7 @@ export class BuyAirtimePage {
   private readonly util = inject(UtilService);
   private readonly bills = inject(BuyServices);
   private readonly wallet = inject(WalletService);
+  private readonly picker = inject(BillPicker);
   private readonly purchase = inject(ActionRunner).create();
 
   protected readonly networks = ['MTN', 'GLO', 'AIRTEL', '9MOBILE'] as const;
@@ -38,8 +40,13 @@ export class BuyAirtimePage {
   });
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack });
+    addIcons({ 'arrow-back': arrowBack, 'caret-down': caretDown });
     this.airtimeForm.controls._amount.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.refreshModel());
+  }
+
+  async pickNetwork(): Promise<void> {
+    const picked = await this.picker.pick('Select Network', this.networks, (network) => network, this.chosenNetwork());
+    if (picked) this.chosenNetwork.set(picked);
   }
 
   /** Regroups the amount field's text with thousands commas. */

@@ -40,11 +40,25 @@ describe('BuyDstvPage', () => {
     page['chosenSub'].set(sub);
   }
 
-  it('loads the packages once, without a loader, in reply order', async () => {
+  it('loads the packages once, without a loader, and offers them in reply order with their prices', async () => {
     const page = await open();
     expect(fakes.bills.calls).toEqual([{ op: 'buyDstvSubscription', args: ['fetch'] }]);
-    expect(page['subscriptions']()).toEqual(PACKAGES);
     expect(util().loadingShown).toBe(0);
+    fakes.picker.nextPick = 'Compact - ₦12,500';
+    await page.pickSubscription();
+    expect(fakes.picker.sheets).toEqual([
+      { header: 'Select Subscription', options: ['Padi - ₦2,950', 'Compact - ₦12,500'], chosen: null },
+    ]);
+    expect(page['chosenSub']()).toEqual(PACKAGES[1]);
+  });
+
+  it('offers nothing when the package list failed to load', async () => {
+    const page = await open(failed(0));
+    expect(util().toasts).toEqual([
+      { message: "There's a problem getting available subscriptions. Try again.", duration: 3000, color: 'danger' },
+    ]);
+    await page.pickSubscription();
+    expect(fakes.picker.sheets[0].options).toEqual([]);
   });
 
   it.each([
@@ -53,17 +67,11 @@ describe('BuyDstvPage', () => {
     { packages: failed(0), smartcard: '7012345678', sub: null, message: 'Please select a DSTV Subscription' },
   ])('checks in order: "$smartcard" and $sub.name give "$message"', async ({ packages, smartcard, sub, message }) => {
     const page = await open(packages);
-    const loadToasts = util().toasts.splice(0);
+    util().toasts.splice(0);
     fill(page, smartcard, sub);
     await page.verifyAccountDetails();
     expect(util().toasts).toEqual([{ message, duration: 2000, color: 'danger' }]);
     expect(fakes.bills.calls).toHaveLength(1);
-    if (packages !== PACKAGES) {
-      expect(loadToasts).toEqual([
-        { message: "There's a problem getting available subscriptions. Try again.", duration: 3000, color: 'danger' },
-      ]);
-      expect(page['subscriptions']()).toBeNull();
-    }
   });
 
   it('sends a short card number as typed and the package id as decimal text', async () => {

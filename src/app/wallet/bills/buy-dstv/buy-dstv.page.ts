@@ -1,12 +1,13 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, caretDown } from 'ionicons/icons';
 
 import { ActionRunner } from '../../../services/action';
 import { ModalScreens } from '../../../services/modal-screens';
 import { UtilService } from '../../../services/util.service';
 import { failureMessage } from '../bill-forms';
+import { BillPicker } from '../bill-picker';
 import { BuyServices, DstvAccount, DstvPackage, DstvVerification } from '../buy.service';
 import { openConfirmation } from '../confirmation';
 
@@ -25,6 +26,7 @@ export class BuyDstvPage implements OnInit {
   private readonly screens = inject(ModalScreens);
   private readonly util = inject(UtilService);
   private readonly bills = inject(BuyServices);
+  private readonly picker = inject(BillPicker);
   private readonly verification = inject(ActionRunner).create();
 
   protected readonly subscriptions = signal<DstvPackage[] | null>(null);
@@ -32,10 +34,13 @@ export class BuyDstvPage implements OnInit {
   protected readonly dstvForm = new FormGroup({
     smartcard: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(10)] }),
   });
-  protected readonly samePackage = (a: DstvPackage | null, b: DstvPackage | null) => a?.id === b?.id;
+  protected readonly chosenLabel = computed(() => {
+    const sub = this.chosenSub();
+    return sub ? this.packageLabel(sub) : 'Select Subscription';
+  });
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack });
+    addIcons({ 'arrow-back': arrowBack, 'caret-down': caretDown });
   }
 
   ngOnInit(): void {
@@ -44,6 +49,23 @@ export class BuyDstvPage implements OnInit {
 
   formatWithCommas(value: number | string): string {
     return this.util.numberWithCommas(value);
+  }
+
+  /** A package as the picker lists it: "Compact - ₦12,500". */
+  packageLabel(sub: DstvPackage): string {
+    return `${sub.name} - ₦${this.formatWithCommas(sub.price)}`;
+  }
+
+  /** Offers the packages loaded; nothing when the list failed to load. */
+  async pickSubscription(): Promise<void> {
+    const list = this.subscriptions() ?? [];
+    const picked = await this.picker.pick(
+      'Select Subscription',
+      list,
+      (sub) => this.packageLabel(sub),
+      this.chosenSub(),
+    );
+    if (picked) this.chosenSub.set(picked);
   }
 
   async verifyAccountDetails(form: typeof this.dstvForm = this.dstvForm): Promise<void> {

@@ -28,6 +28,21 @@ describe('BuyPowerPage', () => {
     page['chosenState'].set(state);
   }
 
+  it('offers "Abuja" alone, and still wants it picked', async () => {
+    const page = open();
+    fakes.bills.reply = { code: 300 };
+    fill(page, '45031234567', '1,000', null);
+    await page.fetchAccountDetails();
+    fakes.picker.nextPick = 'Abuja';
+    await page.pickState();
+    expect(fakes.picker.sheets).toEqual([{ header: 'Select State', options: ['Abuja'], chosen: null }]);
+    await page.fetchAccountDetails();
+    expect(util().toasts.map((t) => t.message)).toEqual(['Kindly select a state to proceed']);
+    expect(fakes.bills.calls).toEqual([
+      { op: 'buyElectricity', args: [{ meter: '45031234567', amount: 1000, state: 'Abuja' }, 'fetch'] },
+    ]);
+  });
+
   it.each([
     { meter: '', amount: '', state: null, message: 'Meter number, Amount or State cannot be empty' },
     { meter: '45031234567', amount: '', state: 'Abuja', message: 'Meter number, Amount or State cannot be empty' },

@@ -2,12 +2,13 @@ import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, caretDown } from 'ionicons/icons';
 
 import { ActionRunner } from '../../../services/action';
 import { ModalScreens } from '../../../services/modal-screens';
 import { UtilService } from '../../../services/util.service';
 import { failureMessage, withoutCommas } from '../bill-forms';
+import { BillPicker } from '../bill-picker';
 import { BuyServices, PowerAccount, PowerVerification } from '../buy.service';
 import { openConfirmation } from '../confirmation';
 
@@ -27,6 +28,7 @@ export class BuyPowerPage {
   private readonly screens = inject(ModalScreens);
   private readonly util = inject(UtilService);
   private readonly bills = inject(BuyServices);
+  private readonly picker = inject(BillPicker);
   private readonly verification = inject(ActionRunner).create();
 
   protected readonly states = ['Abuja'] as const;
@@ -37,8 +39,13 @@ export class BuyPowerPage {
   });
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack });
+    addIcons({ 'arrow-back': arrowBack, 'caret-down': caretDown });
     this.powerForm.controls._amount.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.refreshModel());
+  }
+
+  async pickState(): Promise<void> {
+    const picked = await this.picker.pick('Select State', this.states, (state) => state, this.chosenState());
+    if (picked) this.chosenState.set(picked);
   }
 
   /** Regroups the amount field's text with thousands commas. */
