@@ -5,7 +5,7 @@ import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { ApiEnvelope } from '../app/services/api.types';
 import { ExternalBrowserService } from '../app/services/device/external-browser.service';
 import { RichText } from '../app/services/html';
-import { ModalScreens, OpenedScreen, type ModalScreenLoader } from '../app/services/modal-screens';
+import { ModalScreens } from '../app/services/modal-screens';
 import { UtilService } from '../app/services/util.service';
 import { WalletService } from '../app/services/wallet.service';
 import { BillPicker } from '../app/wallet/bills/bill-picker';
@@ -85,32 +85,6 @@ export class FakeBillsUtil extends FakeUtil {
   }
 }
 
-/**
- * FakeModalScreens whose opened screens also tell when they are gone (`onDidDismiss`), which
- * `goneAfter` ms after they start to close, as a leave animation would.
- */
-export class FakeBillScreens extends FakeModalScreens {
-  goneAfter = 300;
-  readonly gone: unknown[] = [];
-
-  override async open<R = unknown>(load: ModalScreenLoader, props?: object): Promise<OpenedScreen<R> | null> {
-    const opened = (await super.open<R>(load, props))!;
-    const record = this.opened.at(-1)!;
-    const finish = record.finish;
-    let markGone!: () => void;
-    const didDismiss = new Promise<void>((resolve) => (markGone = resolve));
-    record.finish = (data) => {
-      finish(data);
-      setTimeout(() => {
-        this.gone.push(record.page);
-        markGone();
-      }, this.goneAfter);
-    };
-    const modal = { onDidDismiss: () => didDismiss } as unknown as HTMLIonModalElement;
-    return { ...opened, modal };
-  }
-}
-
 /** Stands in for BillPicker: records each sheet as the user would see it and picks `nextPick`'s option. */
 export class FakePicker implements Pick<BillPicker, 'pick'> {
   readonly sheets: { header: string; options: string[]; chosen: string | null }[] = [];
@@ -137,7 +111,7 @@ export class FakeBrowser extends ExternalBrowserService {
 
 export interface BillsTestBed {
   bills: FakeBills;
-  screens: FakeBillScreens;
+  screens: FakeModalScreens;
   wallet: { balanceState: BehaviorSubject<boolean | null> };
   browser: FakeBrowser;
   picker: FakePicker;
@@ -147,7 +121,7 @@ export interface BillsTestBed {
 export function billsTestBed(): { fakes: BillsTestBed; providers: Provider[] } {
   const fakes: BillsTestBed = {
     bills: new FakeBills(),
-    screens: new FakeBillScreens(),
+    screens: new FakeModalScreens(),
     wallet: { balanceState: new BehaviorSubject<boolean | null>(null) },
     browser: new FakeBrowser(),
     picker: new FakePicker(),

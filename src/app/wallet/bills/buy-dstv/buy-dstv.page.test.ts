@@ -108,7 +108,7 @@ describe('BuyDstvPage', () => {
     expect(fakes.screens.opened[0]).toMatchObject({ page: BuyDstvConfirmPage, props: { account: DSTV_ACCOUNT } });
     fakes.screens.opened[0].finish(undefined);
     await done;
-    await new Promise((r) => setTimeout(r, fakes.screens.goneAfter + 10));
+    await settle();
     expect(fakes.screens.closed).toEqual([]);
     expect([page['dstvForm'].getRawValue(), page['chosenSub']()]).toEqual([{ smartcard: '7012345678' }, PACKAGES[1]]);
 

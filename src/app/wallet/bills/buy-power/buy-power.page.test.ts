@@ -7,6 +7,7 @@ import {
   billsTestBed,
   failed,
 } from '../../../../testing/bills-fakes';
+import { settle } from '../../../../testing/screens';
 import { UtilService } from '../../../services/util.service';
 import { BuyPowerConfirmPage } from '../buy-power-confirm/buy-power-confirm.page';
 import { BuyPowerPage } from './buy-power.page';
@@ -95,25 +96,24 @@ describe('BuyPowerPage', () => {
     expect(fakes.screens.opened[0]).toMatchObject({ page: BuyPowerConfirmPage, props: { account: ACCOUNT } });
     fakes.screens.opened[0].finish(undefined);
     await done;
-    await new Promise((r) => setTimeout(r, fakes.screens.goneAfter + 10));
+    await settle();
     expect(fakes.screens.closed).toEqual([]);
     expect(page['powerForm'].getRawValue()).toEqual({ meter: '45031234567', _amount: '1,000' });
   });
 
-  it('closes itself after a finished purchase, only once the confirmation is gone, on the next turn', async () => {
+  it('closes itself after a finished purchase, on the next turn once the confirmation has gone', async () => {
     vi.useFakeTimers();
     try {
       const page = open();
       fakes.bills.reply = ACCOUNT;
       fill(page, '45031234567', '1,000', 'Abuja');
-      void page.fetchAccountDetails();
+      const done = page.fetchAccountDetails();
       await vi.waitFor(() => expect(fakes.screens.opened).toHaveLength(1));
       fakes.screens.opened[0].finish({ closeParent: true });
-      await vi.advanceTimersByTimeAsync(fakes.screens.goneAfter - 1);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
       expect(fakes.screens.closed).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect([fakes.screens.gone.length, fakes.screens.closed]).toEqual([1, []]);
-      await vi.advanceTimersByTimeAsync(1);
+      await done;
       expect(fakes.screens.closed).toEqual([undefined]);
     } finally {
       vi.useRealTimers();
