@@ -12,6 +12,7 @@ export const PRODUCT = {
   planPurchase: 'Plan purchase',
   friendPlan: 'Plan for a friend',
   rewardRedemption: 'Reward redemption',
+  fundsTransfer: 'Funds transfer',
 } as const;
 
 export interface WalletEntry {

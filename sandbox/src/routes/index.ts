@@ -7,6 +7,7 @@ import { paymentsArea } from './payments';
 import { planArea } from './plan';
 import { registrationArea, signUpArea } from './registration';
 import { rewardsArea } from './rewards';
+import { transfersArea } from './transfers';
 import { walletArea } from './wallet';
 
 export { testHooksArea } from './test-hooks';
@@ -20,6 +21,7 @@ export const privateAreas: readonly Area[] = [
   registrationArea,
   planArea,
   walletArea,
+  transfersArea,
   logsArea,
   paymentsArea,
   friendsArea,
