@@ -3,11 +3,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { map } from 'rxjs';
 
 import { ActionContext, ActionRunner } from '../../services/action';
 import { regroupAmount, withoutCommas } from '../../services/amount-field';
-import { ApiEnvelope } from '../../services/api.types';
 import { html } from '../../services/html';
 import { ModalScreens } from '../../services/modal-screens';
 import { UtilService } from '../../services/util.service';
@@ -68,23 +66,18 @@ export class SearchUserTransferPage {
       },
       {
         name: 'fund transfer',
-        call: () =>
-          this.fundTransService.doTransferFunds(body).pipe(
-            map((reply) => {
-              if (!reply) throw new Error('The transfer got no reply');
-              return reply;
-            }),
-          ),
+        // A transfer that failed on the way completes with no reply, which `other` takes.
+        call: () => this.fundTransService.doTransferFunds(body),
         success: async (reply, context) => {
           await context.dismissLoading();
-          await this.util.showToast(reply.message ?? '', 3000, 'success');
+          await this.util.showToast(reply?.message ?? '', 3000, 'success');
           await this.closeModal();
         },
         refused: async (reply, context) => {
           await context.dismissLoading();
-          await this.util.showToast(reply.message ?? FAILED, 3000, 'danger');
+          await this.util.showToast(reply?.message ?? FAILED, 3000, 'danger');
         },
-        other: (_reply: ApiEnvelope, context) => this.failed(context),
+        other: (_reply, context) => this.failed(context),
         failure: (_failure, context) => this.failed(context),
       },
     );
