@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, of } from 'rxjs';
 
 import { FakeUtil, provideTestDevice } from '../../../testing/fakes';
@@ -13,6 +14,8 @@ import { FundTransferService, TransferRequest } from '../fund-transfer.service';
 import { SearchUserTransferPage } from './search-user-transfer.page';
 
 /** Also notes how many loaders were up when each toast was shown. */
+const slowToast = { present: () => new Promise<void>(() => undefined) };
+
 class OrderedUtil extends FakeUtil {
   readonly loadersAtToast: number[] = [];
   override async showToast(message: string | RichText, duration: number, color: ToastColor): Promise<void> {
@@ -31,6 +34,8 @@ describe('SearchUserTransferPage', () => {
       providers: [
         ...provideTestDevice(),
         util === 'fake' ? { provide: UtilService, useClass: OrderedUtil } : QUIET_OVERLAYS,
+        // A toast that is still sliding in when the test goes on.
+        ...(util === 'real' ? [{ provide: ToastController, useValue: { create: async () => slowToast } }] : []),
         { provide: AlertController, useValue: new FakeAlertController() },
         { provide: ModalScreens, useValue: screens },
         {
@@ -163,6 +168,7 @@ describe('SearchUserTransferPage', () => {
     expect(alerts.shown.length).toBe(1);
     expect(sent.length).toBe(1);
 
+    // Refused: the screen takes the next tap at once, even while the error toast is still coming in.
     answer({ code: 418, message: 'Refused' });
     await settle();
     await page.transferFunds();

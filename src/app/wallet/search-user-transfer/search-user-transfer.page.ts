@@ -6,6 +6,7 @@ import { arrowBack } from 'ionicons/icons';
 
 import { ActionContext, ActionRunner } from '../../services/action';
 import { regroupAmount, withoutCommas } from '../../services/amount-field';
+import { logFailure } from '../../services/api.types';
 import { html } from '../../services/html';
 import { ModalScreens } from '../../services/modal-screens';
 import { UtilService } from '../../services/util.service';
@@ -75,7 +76,7 @@ export class SearchUserTransferPage {
         },
         refused: async (reply, context) => {
           await context.dismissLoading();
-          await this.util.showToast(reply?.message ?? FAILED, 3000, 'danger');
+          this.tellWithoutWaiting(reply?.message ?? FAILED, 3000);
         },
         other: (_reply, context) => this.failed(context),
         failure: (_failure, context) => this.failed(context),
@@ -91,7 +92,15 @@ export class SearchUserTransferPage {
 
   private async failed(context: ActionContext): Promise<void> {
     await context.dismissLoading();
-    await this.util.showToast(FAILED, 2000, 'danger');
+    this.tellWithoutWaiting(FAILED, 2000);
+  }
+
+  /**
+   * The screen stays open for the user to correct and send again, so the transfer is over once
+   * the error toast is on its way: a tap while it is still sliding in is not swallowed.
+   */
+  private tellWithoutWaiting(message: string, duration: number): void {
+    this.util.showToast(message, duration, 'danger').catch((err: unknown) => logFailure('fund transfer: toast', err));
   }
 
   /** Regroups the amount with commas on every change, keeping the caret after the same digit. */
