@@ -15,6 +15,7 @@ export const PRODUCT = {
   airtime: 'Airtime',
   electricity: 'Electricity',
   cableTv: 'DSTV',
+  fundsTransfer: 'Funds transfer',
 } as const;
 
 export interface WalletEntry {

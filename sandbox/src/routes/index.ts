@@ -8,6 +8,7 @@ import { paymentsArea } from './payments';
 import { planArea } from './plan';
 import { registrationArea, signUpArea } from './registration';
 import { rewardsArea } from './rewards';
+import { transfersArea } from './transfers';
 import { walletArea } from './wallet';
 
 export { testHooksArea } from './test-hooks';
@@ -21,6 +22,7 @@ export const privateAreas: readonly Area[] = [
   registrationArea,
   planArea,
   walletArea,
+  transfersArea,
   logsArea,
   paymentsArea,
   friendsArea,

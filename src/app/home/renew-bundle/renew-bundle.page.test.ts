@@ -14,7 +14,7 @@ import { PlanBalance, WalletService } from '../../services/wallet.service';
 import { RenewalPlan } from '../../services/settings';
 import { BundleService, RenewalRequest } from '../bundle.service';
 import { RenewalPlanPicker } from '../renewal-plan-picker';
-import { regroupAmount } from './amount-field';
+import { regroupAmount } from '../../services/amount-field';
 import { RenewBundlePage } from './renew-bundle.page';
 
 const [MONTHLY, QUARTERLY] = TEST_SETTINGS.plans;

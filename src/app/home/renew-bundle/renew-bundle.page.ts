@@ -16,7 +16,7 @@ import { PlanBalance, WalletService } from '../../services/wallet.service';
 import { APP_SETTINGS, RenewalPlan } from '../../services/settings';
 import { BundleService, RenewalRequest } from '../bundle.service';
 import { RenewalPlanPicker } from '../renewal-plan-picker';
-import { regroupAmount, withoutCommas } from './amount-field';
+import { regroupAmount, withoutCommas } from '../../services/amount-field';
 
 const FAILED = "There's an issue with your renewal, Please try again later";
 

@@ -4,7 +4,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
-import { regroupAmount, withoutCommas } from '../../home/renew-bundle/amount-field';
+import { regroupAmount, withoutCommas } from '../../services/amount-field';
 import { ActionRunner } from '../../services/action';
 import { ApiEnvelope } from '../../services/api.types';
 import { ModalScreens } from '../../services/modal-screens';

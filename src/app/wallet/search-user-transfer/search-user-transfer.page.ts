@@ -1,23 +1,116 @@
 import { Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
+import { ActionContext, ActionRunner } from '../../services/action';
+import { regroupAmount, withoutCommas } from '../../services/amount-field';
+import { logFailure } from '../../services/api.types';
+import { html } from '../../services/html';
 import { ModalScreens } from '../../services/modal-screens';
+import { UtilService } from '../../services/util.service';
+import { FundTransferService, TransferRequest } from '../fund-transfer.service';
 
-/** Opened as a modal screen; for now it shows its heading and a way back. */
+const EMPTY_FIELDS = 'Username or Amount cannot be empty';
+const FAILED = 'Fund transfer failed';
+
+/**
+ * Sends money to another user's wallet, named by user name. The amount regroups with thousands
+ * commas as it is typed and goes out without them. One tap sends one transfer: a double tap opens
+ * one confirmation, and "Proceed" tapped twice sends one request. On success the screen closes and
+ * the wallet screens reload; a refusal leaves both fields as they were, to correct and send again.
+ */
 @Component({
   selector: 'app-search-user-transfer',
   templateUrl: 'search-user-transfer.page.html',
+  styleUrls: ['search-user-transfer.page.scss'],
   standalone: false,
 })
 export class SearchUserTransferPage {
   private readonly screens = inject(ModalScreens);
+  private readonly util = inject(UtilService);
+  private readonly fundTransService = inject(FundTransferService);
+  private readonly transfer = inject(ActionRunner).create();
+
+  protected readonly transferForm = new FormGroup({
+    username: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    amount: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  private amountInput?: HTMLInputElement;
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack });
+    this.transferForm.controls.amount.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe((text) => this.refreshModel(text));
   }
 
-  close(): Promise<boolean> {
+  closeModal(): Promise<boolean> {
     return this.screens.close();
+  }
+
+  async transferFunds(): Promise<void> {
+    if (this.transferForm.invalid) {
+      await this.util.showToast(EMPTY_FIELDS, 2000, 'danger');
+      return;
+    }
+    // The amount as shown (with its commas) is confirmed; the user name goes out exactly as entered.
+    const { username, amount } = this.transferForm.getRawValue();
+    const body: TransferRequest = { username, amount: withoutCommas(amount) };
+    await this.transfer.confirm(
+      {
+        header: 'Fund Transfer',
+        message: html`Kindly confirm the transfer of <strong>&#8358;${amount}</strong> from your Tavrin Pay Wallet to <strong>${username}'s</strong> wallet`,
+        cancelText: 'Cancel',
+        confirmText: 'Proceed',
+      },
+      {
+        name: 'fund transfer',
+        // A transfer that failed on the way completes with no reply, which `other` takes.
+        call: () => this.fundTransService.doTransferFunds(body),
+        success: async (reply, context) => {
+          await context.dismissLoading();
+          await this.util.showToast(reply?.message ?? '', 3000, 'success');
+          await this.closeModal();
+        },
+        refused: async (reply, context) => {
+          await context.dismissLoading();
+          this.tellWithoutWaiting(reply?.message ?? FAILED, 3000);
+        },
+        other: (_reply, context) => this.failed(context),
+        failure: (_failure, context) => this.failed(context),
+      },
+    );
+  }
+
+  /** Remembers the native field, so regrouping can put the caret back where the user typed. */
+  rememberAmountInput(event: Event): void {
+    const target = (event as CustomEvent<FocusEvent>).detail?.target;
+    if (target instanceof HTMLInputElement) this.amountInput = target;
+  }
+
+  private async failed(context: ActionContext): Promise<void> {
+    await context.dismissLoading();
+    this.tellWithoutWaiting(FAILED, 2000);
+  }
+
+  /**
+   * The screen stays open for the user to correct and send again, so the transfer is over once
+   * the error toast is on its way: a tap while it is still sliding in is not swallowed.
+   */
+  private tellWithoutWaiting(message: string, duration: number): void {
+    this.util.showToast(message, duration, 'danger').catch((err: unknown) => logFailure('fund transfer: toast', err));
+  }
+
+  /** Regroups the amount with commas on every change, keeping the caret after the same digit. */
+  private refreshModel(text: string): void {
+    const input = this.amountInput;
+    const focused = !!input && document.activeElement === input && input.value === text;
+    const next = regroupAmount(text, focused ? (input.selectionStart ?? text.length) : text.length);
+    if (next.text === text) return;
+    if (focused) input.value = next.text;
+    this.transferForm.controls.amount.setValue(next.text, { emitEvent: false });
+    if (focused) input.setSelectionRange(next.caret, next.caret);
   }
 }

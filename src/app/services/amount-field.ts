@@ -1,4 +1,4 @@
-import { numberWithCommas } from '../../services/formatting';
+import { numberWithCommas } from './formatting';
 
 /**
  * Regroups a typed amount with thousands commas and says where the caret goes, so that it stays
