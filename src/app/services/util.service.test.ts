@@ -80,6 +80,18 @@ describe('UtilService overlays', () => {
     ]);
   });
 
+  it('shows a titled text as plain text, closed only by its "Close" button', async () => {
+    await util().presentDetails('Jollof <Special>', 'Rice & <img src=x onerror=alert(1)>');
+    expect(created.map((c) => c.options)).toEqual([
+      {
+        header: 'Jollof <Special>',
+        message: 'Rice &amp; &lt;img src&#61;x onerror&#61;alert(1)&gt;',
+        buttons: ['Close'],
+        backdropDismiss: false,
+      },
+    ]);
+  });
+
   it('offers "No" and "Yes" by default and runs the action only on confirmation', async () => {
     const action = vi.fn();
     await util().presentAlertConfirm('Log Out', html`Bye ${'<i>you</i>'}<br/>`, action);

@@ -75,6 +75,17 @@ export class UtilService {
     await alert.present();
   }
 
+  /** A titled text, such as a product's description, that only its "Close" button closes. */
+  async presentDetails(header: string, message: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header,
+      message: toMarkup(message),
+      buttons: ['Close'],
+      backdropDismiss: false,
+    });
+    await alert.present();
+  }
+
   /**
    * An alert that only its one button closes: a tap beside it, Escape and the phone's back button
    * leave it up (the back button would otherwise close the screen beneath). Completes once closed.
