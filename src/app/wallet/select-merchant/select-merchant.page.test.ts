@@ -4,8 +4,7 @@ import { NEVER, of, throwError } from 'rxjs';
 
 import { provideTestDevice } from '../../../testing/fakes';
 import { FakeMerchantService, FakeMerchantUtil, merchant, page } from '../../../testing/merchant-fakes';
-import { until } from '../../../testing/home-fakes';
-import { FakeModalScreens } from '../../../testing/screens';
+import { FakeModalScreens, until } from '../../../testing/screens';
 import { ModalScreens } from '../../services/modal-screens';
 import { UtilService } from '../../services/util.service';
 import { AllMerchantsPage } from '../all-merchants/all-merchants.page';

@@ -4,9 +4,9 @@ import { Platform } from '@ionic/angular/platform';
 import { of, throwError } from 'rxjs';
 
 import { provideTestDevice } from '../../../testing/fakes';
-import { FakePlatform, until } from '../../../testing/home-fakes';
+import { FakePlatform } from '../../../testing/home-fakes';
 import { FakeMerchantService, FakeMerchantUtil, merchant, product } from '../../../testing/merchant-fakes';
-import { FakeModalScreens } from '../../../testing/screens';
+import { FakeModalScreens, until } from '../../../testing/screens';
 import { ModalScreens } from '../../services/modal-screens';
 import { UtilService } from '../../services/util.service';
 import { AllProductsPage } from '../all-products/all-products.page';
