@@ -22,6 +22,9 @@ export interface AppOptions {
 
 export const DEFAULT_TOKEN_TTL_HOURS = 720;
 
+/** Folder of the merchants' pictures, served at /merchant-images/ (from the repository root). */
+const MERCHANT_IMAGES = 'sandbox/merchant-images';
+
 // No request logger: request bodies hold passwords and PINs, and headers hold bearer tokens.
 export function buildApp({ db, webRoot, testHooks = false, clock, tokenTtlHours }: AppOptions): FastifyInstance {
   const now = clock ?? runningClock();
@@ -49,6 +52,8 @@ export function buildApp({ db, webRoot, testHooks = false, clock, tokenTtlHours 
 
   const root = resolve(webRoot);
   app.register(fastifyStatic, { root });
+  // The merchants' pictures, as the provider's picture server would hand them out.
+  app.register(fastifyStatic, { root: resolve(MERCHANT_IMAGES), prefix: '/merchant-images/', decorateReply: false });
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     if (path === '/api' || path.startsWith('/api/')) return reply.code(404).send({ message: 'Not found.' });

@@ -16,6 +16,8 @@ export const PRODUCT = {
   electricity: 'Electricity',
   cableTv: 'DSTV',
   fundsTransfer: 'Funds transfer',
+  merchantPayment: 'Merchant payment',
+  productPurchase: 'Product purchase',
 } as const;
 
 export interface WalletEntry {

@@ -2,6 +2,7 @@ import type { Migration } from '../db';
 import { accountMigration } from './account';
 import { billsMigration } from './bills';
 import { logsMigration } from './logs';
+import { merchantsMigration } from './merchants';
 import { paymentsMigration } from './payments';
 import { planMigration } from './plan';
 import { rewardsMigration } from './rewards';
@@ -16,4 +17,5 @@ export const migrations: readonly Migration[] = [
   paymentsMigration,
   rewardsMigration,
   billsMigration,
+  merchantsMigration,
 ];

@@ -3,6 +3,7 @@ import { accountArea, loginArea } from './account';
 import { friendsArea } from './friends';
 import { billsArea } from './bills';
 import { logsArea } from './logs';
+import { merchantsArea } from './merchants';
 import { paymentPagesArea } from './payment-pages';
 import { paymentsArea } from './payments';
 import { planArea } from './plan';
@@ -28,4 +29,5 @@ export const privateAreas: readonly Area[] = [
   friendsArea,
   rewardsArea,
   billsArea,
+  merchantsArea,
 ];

@@ -2,6 +2,7 @@ import { dataTables, tx, type Db } from '../db';
 import { accountDemoAccounts, seedAccounts } from './account';
 import { seedBills } from './bills';
 import { logsDemoAccounts, seedLogs } from './logs';
+import { seedMerchants } from './merchants';
 import { seedPayments } from './payments';
 import { planDemoAccounts, seedPlans } from './plan';
 import { rewardsDemoAccounts, seedRewards } from './rewards';
@@ -22,6 +23,7 @@ const areaSeeds: readonly ((db: Db, now: Date) => void)[] = [
   seedPayments,
   seedRewards,
   seedBills,
+  seedMerchants,
 ];
 
 export const demoAccounts: readonly DemoAccount[] = [
