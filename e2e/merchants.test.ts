@@ -15,8 +15,23 @@ const payScreen = (page: Page) => screen(page, 'app-pay-merchant');
 const names = (scope: Locator) => scope.locator('app-merchant-card .name');
 const toast = (page: Page) => page.locator('ion-toast');
 
+/**
+ * Taps something that opens a screen. The app takes one opening at a time and ignores a tap while
+ * a screen is still coming up, so the tap waits until every screen has finished sliding in.
+ */
+async function tapToOpen(page: Page, target: Locator): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { presenting: number }).presenting === 0);
+  await target.click();
+}
+
 /** Signs in, opens the Wallet tab and taps "Purchases"; gives the wallet balance the tab showed. */
 async function openPurchases(page: Page, username = 'demo', password = 'demo1234'): Promise<string> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { presenting: number };
+    w.presenting = 0;
+    document.addEventListener('ionModalWillPresent', () => w.presenting++);
+    document.addEventListener('ionModalDidPresent', () => w.presenting--);
+  });
   await page.goto('/');
   await signIn(page, username, password);
   await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -78,27 +93,27 @@ test.describe('Merchants', () => {
     await expect(picture).toHaveAttribute('src', '/merchant-images/mamas-kitchen.svg');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
-    await top.getByRole('button', { name: 'Search', exact: true }).click();
+    await tapToOpen(page, top.getByRole('button', { name: 'Search', exact: true }));
     await expect(toast(page)).toContainText('Search field must not be empty');
     await expect(allMerchants(page)).toHaveCount(0);
 
     const searches = requestsTo(page, '/merchant/search/');
     await top.getByRole('searchbox', { name: 'Search Merchant' }).fill('Tea / Cakes');
-    await top.getByRole('button', { name: 'Search', exact: true }).click();
+    await tapToOpen(page, top.getByRole('button', { name: 'Search', exact: true }));
     await expect(names(allMerchants(page))).toHaveText(['Tea / Cakes Corner']);
     expect(searches.map((r) => new URL(r.url()).pathname)).toEqual(['/api/merchant/search/Tea%20%2F%20Cakes']);
 
     await allMerchants(page).getByRole('button', { name: 'Close' }).click();
     await expect(allMerchants(page)).toHaveCount(0);
     await top.getByRole('searchbox', { name: 'Search Merchant' }).fill('no such shop');
-    await top.getByRole('button', { name: 'Search', exact: true }).click();
+    await tapToOpen(page, top.getByRole('button', { name: 'Search', exact: true }));
     await expect(allMerchants(page).getByText('No merchants with entered name available')).toBeVisible();
   });
 
   test('pulls the full list page by page, newest page on top, until all merchants are loaded', async ({ page }) => {
     await openPurchases(page);
     const pages = requestsTo(page, '/merchants');
-    await merchants(page).getByRole('button', { name: 'See all' }).click();
+    await tapToOpen(page, merchants(page).getByRole('button', { name: 'See all' }));
     const list = allMerchants(page);
     await expect(names(list)).toHaveCount(8);
     await expect(names(list).first()).toHaveText(MAMAS);
@@ -130,11 +145,11 @@ test.describe('Merchants', () => {
   }) => {
     expect(await openPurchases(page)).toBe('₦25,000.00');
     await merchants(page).getByRole('searchbox', { name: 'Search Merchant' }).fill("Mama's <Kit");
-    await merchants(page).getByRole('button', { name: 'Search', exact: true }).click();
-    await names(allMerchants(page)).filter({ hasText: MAMAS }).click();
+    await tapToOpen(page, merchants(page).getByRole('button', { name: 'Search', exact: true }));
+    await tapToOpen(page, names(allMerchants(page)).filter({ hasText: MAMAS }));
     await expect(allMerchants(page)).toHaveCount(0);
 
-    await merchantScreen(page).getByRole('button', { name: 'Direct Payment' }).click();
+    await tapToOpen(page, merchantScreen(page).getByRole('button', { name: 'Direct Payment' }));
     const pay = payScreen(page);
     await expect(pay.getByRole('heading', { name: 'How much are you paying?' })).toBeVisible();
     await expect(pay.locator('.balance')).toContainText('Wallet Balance:');
@@ -159,7 +174,7 @@ test.describe('Merchants', () => {
     page,
   }) => {
     await openPurchases(page);
-    await names(merchants(page)).filter({ hasText: MAMAS }).click();
+    await tapToOpen(page, names(merchants(page)).filter({ hasText: MAMAS }));
     const shop = merchantScreen(page);
     await expect(shop.locator('.product-name')).toHaveText([
       'Jollof Rice',
@@ -171,7 +186,7 @@ test.describe('Merchants', () => {
     await expect(page.locator('ion-alert .alert-message')).toHaveText('Party jollof with fried plantain');
     await page.locator('ion-alert').getByRole('button', { name: 'Close' }).click();
 
-    await shop.getByRole('button', { name: 'See all' }).click();
+    await tapToOpen(page, shop.getByRole('button', { name: 'See all' }));
     const products = screen(page, 'app-all-products');
     await expect(products.locator('.product')).toHaveCount(6);
     await expect(products.locator('.name').nth(2)).toHaveText('Family Size Party Jollof Rice with Chicken ..... ');
@@ -182,7 +197,7 @@ test.describe('Merchants', () => {
     await expect(page.locator('ion-alert .alert-message')).toContainText('and a chilled zobo drink.');
     await page.locator('ion-alert').getByRole('button', { name: 'Close' }).click();
 
-    await products.getByRole('button', { name: 'Pepper Soup <Goat>' }).click();
+    await tapToOpen(page, products.getByRole('button', { name: 'Pepper Soup <Goat>' }));
     await expect(products).toHaveCount(0);
     const pay = payScreen(page);
     await expect(pay.getByRole('heading', { name: 'You are paying for..' })).toBeVisible();
@@ -202,8 +217,8 @@ test.describe('Merchants', () => {
     page,
   }) => {
     expect(await openPurchases(page, 'femi', 'femi1234')).toBe('₦2,000.00');
-    await names(merchants(page)).filter({ hasText: MAMAS }).click();
-    await merchantScreen(page).getByRole('button', { name: 'Jollof Rice', exact: true }).click();
+    await tapToOpen(page, names(merchants(page)).filter({ hasText: MAMAS }));
+    await tapToOpen(page, merchantScreen(page).getByRole('button', { name: 'Jollof Rice', exact: true }));
     await payScreen(page).getByRole('button', { name: 'Make Payment' }).click();
     await confirm(page, `Do you want to proceed with the payment of ₦2,500 to ${MAMAS}?`);
     await expect(toast(page)).toContainText(
@@ -224,7 +239,7 @@ test.describe('Merchants', () => {
     }) => {
       const page = await (platform === 'android' ? androidContext : iosContext).newPage();
       await openPurchases(page);
-      await merchants(page).getByRole('button', { name: "Scan a merchant's QR code" }).click();
+      await tapToOpen(page, merchants(page).getByRole('button', { name: "Scan a merchant's QR code" }));
       if (platform === 'android') {
         await expect(toast(page)).toContainText('QR scan failed');
       } else {
