@@ -1,6 +1,7 @@
 import type { CapacitorBarcodeScannerOptions } from '@capacitor/barcode-scanner';
 
-import { BarcodePlugin, NativeScanner, SCANNER_UNAVAILABLE, WebScanner } from './scanner.service';
+import { BarcodePlugin, scanWithCamera } from './native-scanner';
+import { SCANNER_UNAVAILABLE, WebScanner } from './scanner.service';
 
 describe('ScannerService', () => {
   const PROMPT = 'Position the QR code inside the scanner window';
@@ -11,7 +12,7 @@ describe('ScannerService', () => {
       qrHint: 0,
       scanBarcode: async (options) => (asked.push(options), { ...(await outcome()), format: 0 }),
     };
-    return { scanner: new NativeScanner(async () => plugin), asked };
+    return { scanner: { scan: (prompt: string) => scanWithCamera(prompt, plugin) }, asked };
   }
 
   it('asks the plugin for a QR code with the prompt and no scan button', async () => {

@@ -6,9 +6,15 @@ import { UtilService } from '../../services/util.service';
 import { Product } from '../merchant.service';
 import { CutText, DESCRIPTION_LIMIT, NAME_LIMIT, cutText } from './product-text';
 
+function shownName(name: string): string {
+  const { text, cut } = cutText(name, NAME_LIMIT);
+  return cut ? `${text} ..... ` : text;
+}
+
 interface ProductRow {
   product: Product;
-  name: CutText;
+  /** The name as shown: cut, and followed by " ..... " when it was longer. */
+  name: string;
   description: CutText;
   price: string;
 }
@@ -33,7 +39,7 @@ export class AllProductsPage implements OnInit {
     this.rows.set(
       (this.products ?? []).map((product) => ({
         product,
-        name: cutText(product.name, NAME_LIMIT),
+        name: shownName(product.name),
         description: cutText(product.description, DESCRIPTION_LIMIT),
         price: product.price ? numberWithCommas(product.price) : '',
       })),
