@@ -16,8 +16,8 @@ const names = (scope: Locator) => scope.locator('app-merchant-card .name');
 const toast = (page: Page) => page.locator('ion-toast');
 
 /**
- * Taps something that opens a screen. The app takes one opening at a time and ignores a tap while
- * a screen is still coming up, so the tap waits until every screen has finished sliding in.
+ * Taps something that opens a screen once every screen before it has finished sliding in, as a
+ * user's tap would land, so that a slow machine does not tap a screen still on its way.
  */
 async function tapToOpen(page: Page, target: Locator): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { presenting: number }).presenting === 0);

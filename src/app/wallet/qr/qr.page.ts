@@ -3,7 +3,6 @@ import { Component, OnInit, inject } from '@angular/core';
 import { logFailure } from '../../services/api.types';
 import { ModalScreens } from '../../services/modal-screens';
 import { UtilService } from '../../services/util.service';
-import { closeOwnModal } from '../own-modal';
 import { ScanResult } from './scanned-code';
 
 /**
@@ -20,7 +19,11 @@ export class QrPage implements OnInit {
   private readonly util = inject(UtilService);
   private readonly screens = inject(ModalScreens);
 
-  /** Set by Ionic: this screen's own modal, closed even when the scan fails while it slides in. */
+  /**
+   * Set by Ionic: this screen's own modal. The scan may fail before the screen has finished
+   * coming up, when the top modal is still the opener's, so the screen closes its own element
+   * rather than whichever is on top (ModalScreens' `close`, which unit tests use without one).
+   */
   modal?: HTMLIonModalElement;
 
   ngOnInit(): void {
@@ -41,6 +44,6 @@ export class QrPage implements OnInit {
 
   closeModal(text: string | undefined, err: unknown): Promise<boolean> {
     const result: ScanResult = text ? { text } : { err };
-    return closeOwnModal(this.modal, this.screens, result);
+    return this.modal ? this.modal.dismiss(result) : this.screens.close(result);
   }
 }

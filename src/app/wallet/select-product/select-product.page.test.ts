@@ -109,15 +109,4 @@ describe('SelectProductPage', () => {
       expect(screens.closed).toEqual([undefined]);
     });
   });
-
-  it("closes its own modal, not whichever is on top, so it closes while the payment's slides out", async () => {
-    const screen = open();
-    const dismissed: unknown[] = [];
-    screen.modal = { dismiss: async (data?: unknown) => (dismissed.push(data), true) } as HTMLIonModalElement;
-    const paying = screen.openPayMerchantModal(true);
-    await until(() => screens.opened.length === 1);
-    screens.opened[0].finish({ closeParent: true });
-    await paying;
-    expect([dismissed, screens.closed]).toEqual([[undefined], []]);
-  });
 });

@@ -8,7 +8,6 @@ import { CloseParent, ModalScreens } from '../../services/modal-screens';
 import { retryWhileOffline } from '../../services/retry';
 import { UtilService } from '../../services/util.service';
 import { Merchant, MerchantService, Product } from '../merchant.service';
-import { closeOwnModal } from '../own-modal';
 
 export const loadPayMerchantPage = () =>
   import('../pay-merchant/pay-merchant.module').then((m) => m.PayMerchantPageModule);
@@ -34,8 +33,6 @@ export class SelectProductPage implements OnInit {
 
   /** Set by the opener. */
   merchant!: Merchant;
-  /** Set by Ionic: this screen's own modal. */
-  modal?: HTMLIonModalElement;
 
   protected readonly products = signal<Product[]>([]);
   protected readonly topProducts = computed(() => this.products().slice(0, 4));
@@ -92,7 +89,7 @@ export class SelectProductPage implements OnInit {
   }
 
   closeModal(): Promise<boolean> {
-    return closeOwnModal(this.modal, this.screens);
+    return this.screens.close();
   }
 
   private noticeLostConnection(): void {
