@@ -24,8 +24,8 @@ async function tapToOpen(page: Page, target: Locator): Promise<void> {
   await target.click();
 }
 
-/** Signs in, opens the Wallet tab and taps "Purchases"; gives the wallet balance the tab showed. */
-async function openPurchases(page: Page, username = 'demo', password = 'demo1234'): Promise<string> {
+/** Signs in and opens the Wallet tab; gives the wallet balance the tab shows. */
+async function openWallet(page: Page, username: string, password: string): Promise<string> {
   await page.addInitScript(() => {
     const w = window as unknown as { presenting: number };
     w.presenting = 0;
@@ -38,7 +38,12 @@ async function openPurchases(page: Page, username = 'demo', password = 'demo1234
   await page.getByRole('tab', { name: 'Wallet' }).click();
   const balance = wallet(page).getByTestId('balance');
   await expect(balance).toHaveText(/₦\d/);
-  const shown = await balance.innerText();
+  return balance.innerText();
+}
+
+/** Signs in, opens the Wallet tab and taps "Purchases"; gives the wallet balance the tab showed. */
+async function openPurchases(page: Page, username = 'demo', password = 'demo1234'): Promise<string> {
+  const shown = await openWallet(page, username, password);
   await wallet(page).getByRole('button', { name: 'Purchases', exact: true }).click();
   await expect(merchants(page).getByText('Select Merchant')).toBeVisible();
   await expect(names(merchants(page))).toHaveCount(4);
@@ -232,14 +237,19 @@ test.describe('Merchants', () => {
     expect(await walletBalanceAfter(page)).toBe('₦2,000.00');
   });
 
-  for (const platform of ['android', 'ios'] as const) {
-    test(`${platform}: the QR button in the browser says "QR scan failed" and the merchant screen stays`, async ({
+  for (const { platform, tile, selector, scan } of [
+    { platform: 'android', tile: 'Purchases', selector: 'app-select-merchant', scan: "Scan a merchant's QR code" },
+    { platform: 'ios', tile: 'Purchases', selector: 'app-select-merchant', scan: "Scan a merchant's QR code" },
+    { platform: 'android', tile: 'Transfer', selector: 'app-search-user-transfer', scan: "Scan a user's QR code" },
+  ] as const) {
+    test(`${platform}: the QR button of "${tile}" in the browser says "QR scan failed", and its screen stays`, async ({
       androidContext,
       iosContext,
     }) => {
       const page = await (platform === 'android' ? androidContext : iosContext).newPage();
-      await openPurchases(page);
-      await tapToOpen(page, merchants(page).getByRole('button', { name: "Scan a merchant's QR code" }));
+      await openWallet(page, 'demo', 'demo1234');
+      await wallet(page).getByRole('button', { name: tile, exact: true }).click();
+      await tapToOpen(page, screen(page, selector).getByRole('button', { name: scan }));
       if (platform === 'android') {
         await expect(toast(page)).toContainText('QR scan failed');
       } else {
@@ -247,7 +257,7 @@ test.describe('Merchants', () => {
         await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
       }
       await expect(screen(page, 'app-qr-page')).toHaveCount(0);
-      await expect(merchants(page).getByText('Top Merchants')).toBeVisible();
+      await expect(screen(page, selector).getByRole('button', { name: scan })).toBeVisible();
     });
   }
 });

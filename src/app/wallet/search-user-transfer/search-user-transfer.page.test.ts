@@ -5,7 +5,7 @@ import { Observable, of } from 'rxjs';
 
 import { FakeUtil, provideTestDevice } from '../../../testing/fakes';
 import { FakeAlertController, QUIET_OVERLAYS } from '../../../testing/home-fakes';
-import { FakeModalScreens, settle } from '../../../testing/screens';
+import { FakeModalScreens, settle, until } from '../../../testing/screens';
 import { ApiEnvelope } from '../../services/api.types';
 import { RichText } from '../../services/html';
 import { ModalScreens } from '../../services/modal-screens';
@@ -185,5 +185,27 @@ describe('SearchUserTransferPage', () => {
 
     expect(sent).toEqual([]);
     expect(page['transferForm'].getRawValue()).toEqual({ username: 'tunde', amount: '1,500' });
+  });
+
+  it.each([
+    { scan: 'a user code', result: { text: '%%-%tunde' }, username: 'tunde', toasts: [] },
+    {
+      scan: 'a merchant code',
+      result: { text: '%%%42' },
+      username: 'someone',
+      toasts: ['QR code belongs to a Merchant. Kindly use the payments feature to pay merchants'],
+    },
+    { scan: 'a cancelled scan', result: { err: undefined }, username: 'someone', toasts: [] },
+  ])('the QR button with $scan: recipient "$username", nothing sent', async ({ result, username, toasts }) => {
+    const page = open();
+    fill(page, 'someone', '1500');
+    const scanning = page.openQRPageModal();
+    await until(() => screens.opened.length === 1);
+    screens.opened[0].finish(result);
+    await scanning;
+
+    expect(page['transferForm'].getRawValue()).toEqual({ username, amount: '1,500' });
+    expect(util().toasts.map((t) => t.message)).toEqual(toasts);
+    expect(sent).toEqual([]);
   });
 });

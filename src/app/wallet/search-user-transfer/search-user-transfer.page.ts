@@ -11,6 +11,7 @@ import { html } from '../../services/html';
 import { ModalScreens } from '../../services/modal-screens';
 import { UtilService } from '../../services/util.service';
 import { FundTransferService, TransferRequest } from '../fund-transfer.service';
+import { ScanResult, loadQrPage, readForTransfer } from '../qr/scanned-code';
 
 const EMPTY_FIELDS = 'Username or Amount cannot be empty';
 const FAILED = 'Fund transfer failed';
@@ -82,6 +83,13 @@ export class SearchUserTransferPage {
         failure: (_failure, context) => this.failed(context),
       },
     );
+  }
+
+  /** Scans another user's personal QR code; a user code's name replaces the recipient. Nothing is sent. */
+  async openQRPageModal(): Promise<void> {
+    const route = readForTransfer(await this.screens.openForResult<ScanResult>(loadQrPage));
+    if (route.to === 'toast') await this.util.showToast(route.message, route.duration, 'danger');
+    if (route.to === 'recipient') this.transferForm.controls.username.setValue(route.username);
   }
 
   /** Remembers the native field, so regrouping can put the caret back where the user typed. */
