@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { settle } from '../../testing/screens';
-import { MODAL_TRANSITIONS, ModalScreenLoader, ModalScreens } from './modal-screens';
+import { MODAL_TRANSITIONS, ModalScreenLoader, ModalScreens, nameAfterHeading } from './modal-screens';
 
 @Component({ selector: 'app-test-screen', template: '', standalone: false })
 class TestScreenPage {}
@@ -12,6 +12,7 @@ const TEST_SCREEN: ModalScreenLoader = async () => ({ page: TestScreenPage });
 interface Created {
   options: Record<string, unknown>;
   presented: boolean;
+  element?: HTMLElement;
   dismiss(data?: unknown): void;
 }
 
@@ -25,7 +26,13 @@ class RecordingModalController {
     const didDismiss = new Promise<{ data?: unknown }>((resolve) => (finish = resolve));
     const entry: Created = { options, presented: false, dismiss: (data) => finish({ data }) };
     this.created.push(entry);
-    return { present: async () => void (entry.presented = true), onDidDismiss: () => didDismiss };
+    // A real element, so the opener can listen to it and name it.
+    const modal = Object.assign(document.createElement('ion-modal'), {
+      present: async () => void (entry.presented = true),
+      onDidDismiss: () => didDismiss,
+    });
+    entry.element = modal;
+    return modal;
   }
 
   async dismiss(data?: unknown): Promise<boolean> {
@@ -51,6 +58,7 @@ describe('ModalScreens', () => {
       {
         options: { component: TestScreenPage, componentProps: { reqPlanChange: true }, ...MODAL_TRANSITIONS },
         presented: true,
+        element: expect.any(HTMLElement),
         dismiss: expect.any(Function),
       },
     ]);
@@ -86,10 +94,10 @@ describe('ModalScreens', () => {
   it('lets the new screen open a child while it is still sliding in', async () => {
     const slidIn: (() => void)[] = [];
     const create = modals.create.bind(modals);
-    modals.create = async (options) => ({
-      ...(await create(options)),
-      present: () => new Promise<undefined>((resolve) => slidIn.push(() => resolve(undefined))),
-    });
+    modals.create = async (options) =>
+      Object.assign(await create(options), {
+        present: () => new Promise<undefined>((resolve) => slidIn.push(() => resolve(undefined))),
+      });
     const parent = screens.open(TEST_SCREEN);
     await settle();
     const child = screens.open(TEST_SCREEN);
@@ -105,6 +113,38 @@ describe('ModalScreens', () => {
     await expect(screens.open(broken)).rejects.toThrow('chunk not loaded');
     await screens.open(TEST_SCREEN);
     expect(modals.created).toHaveLength(1);
+  });
+
+  it.each([
+    ['its toolbar title', '<ion-title>Product Renewals</ion-title><h1>Other</h1>', 'Product Renewals'],
+    ['its first heading', '<p>Amount</p><h1>How much are you paying?</h1>', 'How much are you paying?'],
+    ['nothing, without a heading', '<p>Only text</p>', null],
+    ['nothing, for an empty heading', '<h2> </h2>', null],
+  ])('names the dialog after %s', async (_case, markup, name) => {
+    const modal = document.createElement('ion-modal');
+    modal.innerHTML = markup;
+    nameAfterHeading(modal);
+    const by = modal.getAttribute('aria-labelledby');
+    expect(by ? modal.querySelector(`#${by}`)?.textContent : null).toBe(name);
+  });
+
+  it('names a screen without a heading by its module, and one with a heading once it is drawn', async () => {
+    await screens.open(async () => ({ page: TestScreenPage, label: 'My QR code' }));
+    expect(modals.created[0].options['htmlAttributes']).toEqual({ 'aria-label': 'My QR code' });
+
+    const create = modals.create.bind(modals);
+    modals.create = async (options) => {
+      const modal = await create(options);
+      const present = modal.present;
+      modal.present = async () => {
+        modal.innerHTML = '<ion-title>Subscription Information</ion-title>';
+        await present();
+      };
+      return modal;
+    };
+    const opened = await screens.open(TEST_SCREEN);
+    const by = opened!.modal.getAttribute('aria-labelledby')!;
+    expect(opened!.modal.querySelector(`#${by}`)?.textContent).toBe('Subscription Information');
   });
 
   it('closes the top screen with the data it hands back', async () => {

@@ -12,6 +12,8 @@ import { createAnimation } from '@ionic/core/components';
  */
 export interface ModalScreenModule {
   readonly page: Type<unknown>;
+  /** What assistive technology calls a screen that shows no heading of its own. */
+  readonly label?: string;
 }
 
 export type ModalScreenLoader = () => Promise<ModalScreenModule>;
@@ -43,6 +45,21 @@ export const MODAL_TRANSITIONS = {
   leaveAnimation: (baseEl: HTMLElement) => slideIn(baseEl).direction('reverse'),
 };
 
+let headings = 0;
+
+/**
+ * A modal screen is a dialog, named after its heading (the toolbar title, or the page's own first
+ * heading) so that a screen reader says which screen opened. Headings drawn only once data has come
+ * are picked up after the screen has slid in.
+ */
+export function nameAfterHeading(modal: HTMLElement): void {
+  if (modal.hasAttribute('aria-labelledby')) return;
+  const heading = modal.querySelector<HTMLElement>('ion-title, h1, h2');
+  if (!heading?.textContent?.trim()) return;
+  heading.id ||= `tp-screen-heading-${++headings}`;
+  modal.setAttribute('aria-labelledby', heading.id);
+}
+
 /** A modal screen that is on screen: its element, and what it hands back once it starts to close. */
 export interface OpenedScreen<R> {
   modal: HTMLIonModalElement;
@@ -64,12 +81,19 @@ export class ModalScreens {
     if (this.opening) return null;
     this.opening = true;
     try {
-      const { page } = await load();
-      const modal = await this.modalCtrl.create({ component: page, componentProps, ...MODAL_TRANSITIONS });
+      const { page, label } = await load();
+      const modal = await this.modalCtrl.create({
+        component: page,
+        componentProps,
+        htmlAttributes: label ? { 'aria-label': label } : undefined,
+        ...MODAL_TRANSITIONS,
+      });
+      modal.addEventListener('ionModalWillPresent', () => nameAfterHeading(modal), { once: true });
       // From here the new screen covers the one that was tapped (its backdrop takes taps while it
       // slides in), so a tap on the new screen itself, say for a child screen, may open again.
       this.opening = false;
       await modal.present();
+      nameAfterHeading(modal);
       // Handed back once the screen has gone, so an opener that closes itself in answer
       // (`closeParent`) closes itself, not the screen still sliding away on top of it.
       const result = modal.onDidDismiss<R>().then(({ data }) => data ?? undefined);

@@ -12,4 +12,5 @@ import { QrCodePage } from './qr-code.page';
 })
 export class QrCodePageModule {
   static readonly page = QrCodePage;
+  static readonly label = 'My QR code';
 }

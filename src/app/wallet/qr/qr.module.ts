@@ -10,4 +10,5 @@ import { QrPage } from './qr.page';
 })
 export class QrPageModule {
   static readonly page = QrPage;
+  static readonly label = 'Scan a QR code';
 }

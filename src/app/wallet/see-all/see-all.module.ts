@@ -14,4 +14,5 @@ import { SeeAllPage } from './see-all.page';
 })
 export class SeeAllPageModule {
   static readonly page = SeeAllPage;
+  static readonly label = 'All wallet transactions';
 }
