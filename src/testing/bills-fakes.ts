@@ -8,7 +8,7 @@ import { RichText } from '../app/services/html';
 import { ModalScreens } from '../app/services/modal-screens';
 import { UtilService } from '../app/services/util.service';
 import { WalletService } from '../app/services/wallet.service';
-import { BillPicker } from '../app/wallet/bills/bill-picker';
+import { ActionSheetPicker } from '../app/services/action-sheet-picker';
 import { BuyServices, DstvAccount, PowerAccount } from '../app/wallet/bills/buy.service';
 import { FakeUtil, provideTestDevice } from './fakes';
 import { FakeModalScreens } from './screens';
@@ -85,8 +85,8 @@ export class FakeBillsUtil extends FakeUtil {
   }
 }
 
-/** Stands in for BillPicker: records each sheet as the user would see it and picks `nextPick`'s option. */
-export class FakePicker implements Pick<BillPicker, 'pick'> {
+/** Stands in for ActionSheetPicker: records each sheet as the user would see it and picks `nextPick`'s option. */
+export class FakePicker implements Pick<ActionSheetPicker, 'pick'> {
   readonly sheets: { header: string; options: string[]; chosen: string | null }[] = [];
   /** The label of the option the user taps; null cancels the sheet. */
   nextPick: string | null = null;
@@ -135,7 +135,7 @@ export function billsTestBed(): { fakes: BillsTestBed; providers: Provider[] } {
       { provide: ModalScreens, useValue: fakes.screens },
       { provide: WalletService, useValue: fakes.wallet },
       { provide: ExternalBrowserService, useValue: fakes.browser },
-      { provide: BillPicker, useValue: fakes.picker },
+      { provide: ActionSheetPicker, useValue: fakes.picker },
     ],
   };
 }

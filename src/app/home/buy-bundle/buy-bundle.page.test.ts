@@ -13,7 +13,7 @@ import { WalletService } from '../../services/wallet.service';
 import { RenewalPlan } from '../../services/settings';
 import { BundleOffer, BundleService, PurchaseRequest } from '../bundle.service';
 import { BundleTypesPage } from '../bundle-types/bundle-types.page';
-import { RenewalPlanPicker } from '../renewal-plan-picker';
+import { ActionSheetPicker } from '../../services/action-sheet-picker';
 import { BuyBundlePage } from './buy-bundle.page';
 
 const [MONTHLY] = TEST_SETTINGS.plans;
@@ -41,7 +41,7 @@ describe('BuyBundlePage', () => {
         { provide: ModalScreens, useValue: screens },
         { provide: WalletService, useValue: wallet },
         { provide: BundleService, useValue: { buyBundle: (body: PurchaseRequest) => (sent.push(body), reply()) } },
-        { provide: RenewalPlanPicker, useValue: { pick: async () => picks.shift() ?? null } },
+        { provide: ActionSheetPicker, useValue: { pick: async () => picks.shift() ?? null } },
       ],
     });
     const page = TestBed.runInInjectionContext(() => new BuyBundlePage());

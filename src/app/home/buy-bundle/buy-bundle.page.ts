@@ -3,6 +3,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { ActionRunner, ActionSpec } from '../../services/action';
+import { ActionSheetPicker } from '../../services/action-sheet-picker';
 import { RichText, html } from '../../services/html';
 import { ModalScreens } from '../../services/modal-screens';
 import { UtilService } from '../../services/util.service';
@@ -10,7 +11,6 @@ import { WalletService } from '../../services/wallet.service';
 import { APP_SETTINGS, RenewalPlan } from '../../services/settings';
 import { BundleOffer, BundleService, PurchaseRequest } from '../bundle.service';
 import type { BundlePick } from '../bundle-types/bundle-types.page';
-import { RenewalPlanPicker } from '../renewal-plan-picker';
 
 const NOT_COMPLETED = 'Your purchase could not be completed at this time';
 const NO_SERVER = 'Cannot connect to server at the moment, please try again later';
@@ -32,7 +32,7 @@ export class BuyBundlePage implements OnInit {
   private readonly util = inject(UtilService);
   private readonly bundles = inject(BundleService);
   private readonly wallet = inject(WalletService);
-  private readonly planPicker = inject(RenewalPlanPicker);
+  private readonly planPicker = inject(ActionSheetPicker);
 
   /** Set by the opener: true to request a change of plan, false to subscribe at once. */
   reqPlanChange = false;
@@ -67,7 +67,15 @@ export class BuyBundlePage implements OnInit {
   }
 
   async openPlanPicker(): Promise<void> {
-    this.choosePlan(await this.planPicker.pick(this.plans, this.chosenPlan()));
+    const chosen = this.chosenPlan();
+    const plan = await this.planPicker.pick(
+      'Select renewal plan',
+      this.plans,
+      (p) => p.name,
+      chosen,
+      'renewal-plan-chosen',
+    );
+    this.choosePlan(plan);
   }
 
   choosePlan(plan: RenewalPlan | null | undefined): void {

@@ -11,7 +11,7 @@ import { WalletService } from '../../services/wallet.service';
 import { FriendLookup, FriendPayment, FriendPlan, PayForFriendService } from '../pay-for-friend.service';
 import { PayForFriendPageModule } from './pay-for-friend.module';
 import { PayForFriendPage } from './pay-for-friend.page';
-import { PlanSheet } from './plan-sheet';
+import { ActionSheetPicker } from '../../services/action-sheet-picker';
 
 const PLANS: FriendPlan[] = [
   { products_id: 12, products_name: 'Tavrin Home Quarterly 10Mbps' },
@@ -52,7 +52,7 @@ describe('PayForFriendPage', () => {
           useValue: { makePayment: (body: FriendPayment, id: number | string) => (sent.push([body, id]), reply()) },
         },
         {
-          provide: PlanSheet,
+          provide: ActionSheetPicker,
           useValue: {
             pick: async (header: string, plans: readonly FriendPlan[]) => (sheets.push({ header, plans }), plans[1]),
           },

@@ -3,13 +3,13 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { ActionRunner } from '../../services/action';
+import { ActionSheetPicker } from '../../services/action-sheet-picker';
 import { numberWithCommas } from '../../services/formatting';
 import { html } from '../../services/html';
 import { ModalScreens } from '../../services/modal-screens';
 import { UtilService } from '../../services/util.service';
 import { WalletService } from '../../services/wallet.service';
 import { FriendLookup, FriendPlan, PayForFriendService } from '../pay-for-friend.service';
-import { PlanSheet } from './plan-sheet';
 
 const FAILED = 'Transaction failed';
 
@@ -29,7 +29,7 @@ export class PayForFriendPage implements OnInit {
   private readonly screens = inject(ModalScreens);
   private readonly util = inject(UtilService);
   private readonly wallet = inject(WalletService);
-  private readonly planSheet = inject(PlanSheet);
+  private readonly planSheet = inject(ActionSheetPicker);
   private readonly payment = inject(ActionRunner).create();
 
   /** Set by the opener: the look-up's reply. */
@@ -56,7 +56,7 @@ export class PayForFriendPage implements OnInit {
   }
 
   async openPlanPicker(): Promise<void> {
-    const plan = await this.planSheet.pick(this.plansLabel(), this.plans(), this.chosenSub());
+    const plan = await this.planSheet.pick(this.plansLabel(), this.plans(), (p) => p.products_name, this.chosenSub());
     if (plan) this.chosenSub.set(plan);
   }
 

@@ -13,8 +13,7 @@ import { UtilService } from '../../services/util.service';
 import { PlanBalance, WalletService } from '../../services/wallet.service';
 import { RenewalPlan } from '../../services/settings';
 import { BundleService, RenewalRequest } from '../bundle.service';
-import { RenewalPlanPicker } from '../renewal-plan-picker';
-import { regroupAmount } from '../../services/amount-field';
+import { ActionSheetPicker } from '../../services/action-sheet-picker';
 import { RenewBundlePage } from './renew-bundle.page';
 
 const [MONTHLY, QUARTERLY] = TEST_SETTINGS.plans;
@@ -37,7 +36,7 @@ describe('RenewBundlePage', () => {
         { provide: WalletService, useValue: wallet },
         { provide: Router, useValue: router },
         { provide: BundleService, useValue: { renewBundle: (body: RenewalRequest) => (sent.push(body), reply()) } },
-        { provide: RenewalPlanPicker, useValue: { pick: async () => picks.shift() ?? null } },
+        { provide: ActionSheetPicker, useValue: { pick: async () => picks.shift() ?? null } },
       ],
     });
     const page = TestBed.runInInjectionContext(() => new RenewBundlePage());
@@ -243,16 +242,5 @@ describe('RenewBundlePage', () => {
     await settle();
     await page.renewBundle();
     expect(alerts.shown.length).toBe(2);
-  });
-
-  it.each([
-    { text: '20000', caret: 5, out: '20,000', at: 6 },
-    { text: '1,0500', caret: 4, out: '10,500', at: 4 },
-    { text: '1000', caret: 1, out: '1,000', at: 1 },
-    { text: '1,23', caret: 4, out: '123', at: 3 },
-    { text: '', caret: 0, out: '', at: 0 },
-    { text: '1234.56', caret: 7, out: '1,234.56', at: 8 },
-  ])('regroups "$text" as "$out", caret from $caret to $at', ({ text, caret, out, at }) => {
-    expect(regroupAmount(text, caret)).toEqual({ text: out, caret: at });
   });
 });

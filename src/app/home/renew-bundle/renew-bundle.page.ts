@@ -1,11 +1,11 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { ActionRunner } from '../../services/action';
+import { ActionSheetPicker } from '../../services/action-sheet-picker';
 import { ApiEnvelope } from '../../services/api.types';
 import { numberWithCommas } from '../../services/formatting';
 import { RichText, html } from '../../services/html';
@@ -15,8 +15,7 @@ import { UtilService } from '../../services/util.service';
 import { PlanBalance, WalletService } from '../../services/wallet.service';
 import { APP_SETTINGS, RenewalPlan } from '../../services/settings';
 import { BundleService, RenewalRequest } from '../bundle.service';
-import { RenewalPlanPicker } from '../renewal-plan-picker';
-import { regroupAmount, withoutCommas } from '../../services/amount-field';
+import { AmountField, withoutCommas } from '../../services/amount-field';
 
 const FAILED = "There's an issue with your renewal, Please try again later";
 
@@ -36,7 +35,7 @@ export class RenewBundlePage implements OnInit {
   private readonly util = inject(UtilService);
   private readonly bundles = inject(BundleService);
   private readonly wallet = inject(WalletService);
-  private readonly planPicker = inject(RenewalPlanPicker);
+  private readonly planPicker = inject(ActionSheetPicker);
   private readonly router = inject(Router);
 
   /** Set by the opener. */
@@ -52,12 +51,11 @@ export class RenewBundlePage implements OnInit {
     amount: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   protected readonly priceText = computed(() => numberWithCommas(this.currentBalance()?.price ?? ''));
-  private amountInput?: HTMLInputElement;
+  private readonly amountField = new AmountField(this.renewForm.controls.amount);
   private readonly renewal = inject(ActionRunner).create();
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack });
-    this.renewForm.controls.amount.valueChanges.pipe(takeUntilDestroyed()).subscribe((text) => this.refreshModel(text));
   }
 
   ngOnInit(): void {
@@ -88,7 +86,15 @@ export class RenewBundlePage implements OnInit {
   }
 
   async openPlanPicker(): Promise<void> {
-    this.choosePlan(await this.planPicker.pick(this.plans, this.chosenPlan()));
+    const chosen = this.chosenPlan();
+    const plan = await this.planPicker.pick(
+      'Select renewal plan',
+      this.plans,
+      (p) => p.name,
+      chosen,
+      'renewal-plan-chosen',
+    );
+    this.choosePlan(plan);
   }
 
   choosePlan(plan: RenewalPlan | null | undefined): void {
@@ -105,10 +111,9 @@ export class RenewBundlePage implements OnInit {
     this.calculateAmount();
   }
 
-  /** Remembers the native field, so regrouping can put the caret back where the user typed. */
+  /** The amount field's focus event, so regrouping can put the caret back where the user typed. */
   rememberAmountInput(event: Event): void {
-    const target = (event as CustomEvent<FocusEvent>).detail?.target;
-    if (target instanceof HTMLInputElement) this.amountInput = target;
+    this.amountField.remember(event);
   }
 
   async renewBundle(): Promise<void> {
@@ -182,16 +187,5 @@ export class RenewBundlePage implements OnInit {
 
   private setAmount(text: string): void {
     this.renewForm.controls.amount.setValue(text, { emitEvent: false });
-  }
-
-  /** Regroups the field's text with commas on every change, keeping the caret after the same digit. */
-  private refreshModel(text: string): void {
-    const input = this.amountInput;
-    const focused = !!input && document.activeElement === input && input.value === text;
-    const next = regroupAmount(text, focused ? (input.selectionStart ?? text.length) : text.length);
-    if (next.text === text) return;
-    if (focused) input.value = next.text;
-    this.setAmount(next.text);
-    if (focused) input.setSelectionRange(next.caret, next.caret);
   }
 }

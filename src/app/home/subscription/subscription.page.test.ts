@@ -14,7 +14,7 @@ import { settle } from '../../../testing/screens';
 import { ModalScreens } from '../../services/modal-screens';
 import { UtilService } from '../../services/util.service';
 import { WalletService } from '../../services/wallet.service';
-import { PlanSheet } from '../pay-for-friend/plan-sheet';
+import { ActionSheetPicker } from '../../services/action-sheet-picker';
 import { RewardsService } from '../rewards.service';
 import { SubscriptionPage } from './subscription.page';
 
@@ -37,7 +37,7 @@ describe('SubscriptionPage', () => {
         { provide: RewardsService, useValue: rewards },
         { provide: ModalScreens, useValue: screens },
         { provide: WalletService, useValue: wallet },
-        { provide: PlanSheet, useValue: { pick: async () => picks.shift() ?? null } },
+        { provide: ActionSheetPicker, useValue: { pick: async () => picks.shift() ?? null } },
       ],
     });
     util = TestBed.inject(UtilService) as OrderedUtil;

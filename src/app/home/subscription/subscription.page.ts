@@ -3,12 +3,12 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { ActionRunner } from '../../services/action';
+import { ActionSheetPicker } from '../../services/action-sheet-picker';
 import { html } from '../../services/html';
 import { CloseParent, ModalScreens } from '../../services/modal-screens';
 import { UtilService } from '../../services/util.service';
 import { WalletService } from '../../services/wallet.service';
 import { costLine, redemption } from '../redeems/redemption';
-import { PlanSheet } from '../pay-for-friend/plan-sheet';
 import { RedeemDetail, RedeemPlan, RewardsService } from '../rewards.service';
 
 /**
@@ -26,7 +26,7 @@ export class SubscriptionPage implements OnInit {
   private readonly screens = inject(ModalScreens);
   private readonly util = inject(UtilService);
   private readonly wallet = inject(WalletService);
-  private readonly planSheet = inject(PlanSheet);
+  private readonly planSheet = inject(ActionSheetPicker);
   private readonly action = inject(ActionRunner).create();
 
   /** Set by the opener. */
@@ -53,7 +53,12 @@ export class SubscriptionPage implements OnInit {
   }
 
   async openPlanPicker(): Promise<void> {
-    const plan = await this.planSheet.pick('Select Subscription Plan:', this.plans(), this.chosenSub());
+    const plan = await this.planSheet.pick(
+      'Select Subscription Plan:',
+      this.plans(),
+      (p) => p.products_name,
+      this.chosenSub(),
+    );
     if (plan) this.chosenSub.set(plan);
   }
 

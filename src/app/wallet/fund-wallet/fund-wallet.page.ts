@@ -4,7 +4,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
-import { regroupAmount, withoutCommas } from '../../services/amount-field';
+import { AmountField, withoutCommas } from '../../services/amount-field';
 import { ActionRunner } from '../../services/action';
 import { ApiEnvelope } from '../../services/api.types';
 import { ModalScreens } from '../../services/modal-screens';
@@ -39,15 +39,14 @@ export class FundWalletPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly payment = inject(ActionRunner).create();
   private listening = false;
-  private amountInput?: HTMLInputElement;
 
   protected readonly fundForm = new FormGroup({
     amount: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
+  private readonly amountField = new AmountField(this.fundForm.controls.amount);
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack });
-    this.fundForm.controls.amount.valueChanges.pipe(takeUntilDestroyed()).subscribe((text) => this.refreshModel(text));
   }
 
   ngOnInit(): void {
@@ -77,22 +76,9 @@ export class FundWalletPage implements OnInit {
     return this.screens.close();
   }
 
-  /** Remembers the native field, so regrouping can put the caret back where the user typed. */
+  /** The amount field's focus event, so regrouping can put the caret back where the user typed. */
   rememberAmountInput(event: Event): void {
-    const target = (event as CustomEvent<FocusEvent>).detail?.target;
-    if (target instanceof HTMLInputElement) this.amountInput = target;
-  }
-
-  /** Regroups the amount with commas on every change, keeping the caret after the same digit. */
-  refreshModel(text: string): void {
-    if (!text) return;
-    const input = this.amountInput;
-    const focused = !!input && document.activeElement === input && input.value === text;
-    const next = regroupAmount(text, focused ? (input.selectionStart ?? text.length) : text.length);
-    if (next.text === text) return;
-    if (focused) input.value = next.text;
-    this.fundForm.controls.amount.setValue(next.text, { emitEvent: false });
-    if (focused) input.setSelectionRange(next.caret, next.caret);
+    this.amountField.remember(event);
   }
 
   private listenToResults(): void {

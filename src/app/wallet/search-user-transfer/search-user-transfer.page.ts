@@ -1,11 +1,10 @@
 import { Component, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { ActionContext, ActionRunner } from '../../services/action';
-import { regroupAmount, withoutCommas } from '../../services/amount-field';
+import { AmountField, withoutCommas } from '../../services/amount-field';
 import { logFailure } from '../../services/api.types';
 import { html } from '../../services/html';
 import { ModalScreens } from '../../services/modal-screens';
@@ -38,13 +37,10 @@ export class SearchUserTransferPage {
     username: new FormControl('', { nonNullable: true, validators: Validators.required }),
     amount: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
-  private amountInput?: HTMLInputElement;
+  private readonly amountField = new AmountField(this.transferForm.controls.amount);
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack });
-    this.transferForm.controls.amount.valueChanges
-      .pipe(takeUntilDestroyed())
-      .subscribe((text) => this.refreshModel(text));
   }
 
   closeModal(): Promise<boolean> {
@@ -92,10 +88,9 @@ export class SearchUserTransferPage {
     if (route.to === 'recipient') this.transferForm.controls.username.setValue(route.username);
   }
 
-  /** Remembers the native field, so regrouping can put the caret back where the user typed. */
+  /** The amount field's focus event, so regrouping can put the caret back where the user typed. */
   rememberAmountInput(event: Event): void {
-    const target = (event as CustomEvent<FocusEvent>).detail?.target;
-    if (target instanceof HTMLInputElement) this.amountInput = target;
+    this.amountField.remember(event);
   }
 
   private async failed(context: ActionContext): Promise<void> {
@@ -109,16 +104,5 @@ export class SearchUserTransferPage {
    */
   private tellWithoutWaiting(message: string, duration: number): void {
     this.util.showToast(message, duration, 'danger').catch((err: unknown) => logFailure('fund transfer: toast', err));
-  }
-
-  /** Regroups the amount with commas on every change, keeping the caret after the same digit. */
-  private refreshModel(text: string): void {
-    const input = this.amountInput;
-    const focused = !!input && document.activeElement === input && input.value === text;
-    const next = regroupAmount(text, focused ? (input.selectionStart ?? text.length) : text.length);
-    if (next.text === text) return;
-    if (focused) input.value = next.text;
-    this.transferForm.controls.amount.setValue(next.text, { emitEvent: false });
-    if (focused) input.setSelectionRange(next.caret, next.caret);
   }
 }

@@ -10,7 +10,7 @@ import { ModalScreens } from '../../../services/modal-screens';
 import { UtilService } from '../../../services/util.service';
 import { WalletService } from '../../../services/wallet.service';
 import { failureMessage, withoutCommas } from '../bill-forms';
-import { BillPicker } from '../bill-picker';
+import { ActionSheetPicker } from '../../../services/action-sheet-picker';
 import { AirtimePurchase, BuyServices } from '../buy.service';
 
 /**
@@ -29,7 +29,7 @@ export class BuyAirtimePage {
   private readonly util = inject(UtilService);
   private readonly bills = inject(BuyServices);
   private readonly wallet = inject(WalletService);
-  private readonly picker = inject(BillPicker);
+  private readonly picker = inject(ActionSheetPicker);
   private readonly purchase = inject(ActionRunner).create();
 
   protected readonly networks = ['MTN', 'GLO', 'AIRTEL', '9MOBILE'] as const;

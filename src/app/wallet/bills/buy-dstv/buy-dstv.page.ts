@@ -7,7 +7,7 @@ import { ActionRunner } from '../../../services/action';
 import { ModalScreens } from '../../../services/modal-screens';
 import { UtilService } from '../../../services/util.service';
 import { failureMessage } from '../bill-forms';
-import { BillPicker } from '../bill-picker';
+import { ActionSheetPicker } from '../../../services/action-sheet-picker';
 import { BuyServices, DstvAccount, DstvPackage, DstvVerification } from '../buy.service';
 import { openConfirmation } from '../confirmation';
 
@@ -26,7 +26,7 @@ export class BuyDstvPage implements OnInit {
   private readonly screens = inject(ModalScreens);
   private readonly util = inject(UtilService);
   private readonly bills = inject(BuyServices);
-  private readonly picker = inject(BillPicker);
+  private readonly picker = inject(ActionSheetPicker);
   private readonly verification = inject(ActionRunner).create();
 
   protected readonly subscriptions = signal<DstvPackage[] | null>(null);

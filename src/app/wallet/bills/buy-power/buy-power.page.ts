@@ -8,7 +8,7 @@ import { ActionRunner } from '../../../services/action';
 import { ModalScreens } from '../../../services/modal-screens';
 import { UtilService } from '../../../services/util.service';
 import { failureMessage, withoutCommas } from '../bill-forms';
-import { BillPicker } from '../bill-picker';
+import { ActionSheetPicker } from '../../../services/action-sheet-picker';
 import { BuyServices, PowerAccount, PowerVerification } from '../buy.service';
 import { openConfirmation } from '../confirmation';
 
@@ -28,7 +28,7 @@ export class BuyPowerPage {
   private readonly screens = inject(ModalScreens);
   private readonly util = inject(UtilService);
   private readonly bills = inject(BuyServices);
-  private readonly picker = inject(BillPicker);
+  private readonly picker = inject(ActionSheetPicker);
   private readonly verification = inject(ActionRunner).create();
 
   protected readonly states = ['Abuja'] as const;

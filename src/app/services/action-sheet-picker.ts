@@ -2,12 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
 /**
- * The pickers of the bill forms (network, state, package), shown as an action sheet headed by the
- * picker's label, the options in list order and the current pick marked. Resolves with the option
- * picked, or null when the sheet is cancelled. One sheet at a time: a second tap does nothing.
+ * The app's pickers (renewal plan, plan for a friend or for points, a bill form's network, state or
+ * package): an action sheet under `header` listing the options in list order by `label`, the chosen
+ * one marked with role 'selected' (and `chosenClass`, where a screen styles it), then "Cancel".
+ * Resolves with the option picked, or null when the sheet is cancelled. One sheet at a time: a tap
+ * while a sheet is open resolves with null and opens nothing.
  */
 @Injectable({ providedIn: 'root' })
-export class BillPicker {
+export class ActionSheetPicker {
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private open = false;
 
@@ -16,6 +18,7 @@ export class BillPicker {
     options: readonly T[],
     label: (option: T) => string,
     chosen: T | null,
+    chosenClass?: string,
   ): Promise<T | null> {
     if (this.open) return null;
     this.open = true;
@@ -27,6 +30,7 @@ export class BillPicker {
           ...options.map((option) => ({
             text: label(option),
             role: option === chosen ? 'selected' : undefined,
+            cssClass: option === chosen ? chosenClass : undefined,
             handler: () => {
               picked = option;
             },
