@@ -33,7 +33,8 @@ interface TestFixtures {
 
 const ADDRESS = /http:\/\/\S+:(\d+)\//;
 
-async function startSandbox(cwd: string): Promise<{ url: string; stop: () => Promise<void> }> {
+/** Starts a sandbox of its own on a free port, with an in-memory database and the test hooks on. */
+export async function startSandbox(cwd: string): Promise<{ url: string; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
     cwd,
     env: {
@@ -79,6 +80,12 @@ async function startSandbox(cwd: string): Promise<{ url: string; stop: () => Pro
       clearTimeout(force);
     },
   };
+}
+
+/** Puts the seeded data back and the sandbox's clock at its start. */
+export async function resetSandbox(url: string): Promise<void> {
+  const res = await fetch(new URL('api/__test/reset', url), { method: 'POST' });
+  if (!res.ok) throw new Error(`Resetting the sandbox failed: HTTP ${res.status}`);
 }
 
 /**
@@ -130,8 +137,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   context: async ({ context }, use) => use(await startClock(context)),
   resetSandbox: [
     async ({ sandbox }, use) => {
-      const res = await fetch(new URL('api/__test/reset', sandbox.url), { method: 'POST' });
-      if (!res.ok) throw new Error(`Resetting the sandbox failed: HTTP ${res.status}`);
+      await resetSandbox(sandbox.url);
       await use();
     },
     { auto: true },

@@ -1,0 +1,24 @@
+import { expectAccessible } from './a11y';
+import { test } from './fixtures';
+import { journeys, startJourney } from './screens';
+
+// Every screen of the tour, in both flavours, through the accessibility check.
+
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`accessibility, ${platform}`, () => {
+    for (const journey of journeys) {
+      test(journey.name, async ({ androidContext, iosContext }) => {
+        // A long journey: each step's check takes about a second.
+        test.slow();
+        const page = await (platform === 'android' ? androidContext : iosContext).newPage();
+        await startJourney(page, journey);
+        for (const step of journey.steps) {
+          await test.step(step.name, async () => {
+            await step.show(page);
+            await expectAccessible(page, `${journey.name}: ${step.name} (${platform})`);
+          });
+        }
+      });
+    }
+  });
+}
