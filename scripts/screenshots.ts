@@ -1,0 +1,78 @@
+// `npm run screenshots`: a picture of every screen of the tour (e2e/screens.ts) at phone size, with
+// an Android and an iPhone user agent, taken from the last build (www/) served by a sandbox of its
+// own. The pictures go to screenshots/ (git-ignored; another folder may be given as the argument),
+// named "<number>-<journey>-<step>.<flavour>.png", so both flavours of a screen sit side by side.
+// A step that fails leaves a picture of where it stopped, "….FAILED.png", and the journey ends there.
+import { chromium, type Browser } from '@playwright/test';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { newPhoneContext, resetSandbox, startSandbox } from '../e2e/fixtures';
+import { type PhonePlatform } from '../e2e/phone';
+import { untilStill } from '../e2e/a11y';
+import { journeys, startJourney } from '../e2e/screens';
+import config from '../playwright.config';
+
+const root = resolve(__dirname, '..');
+const outDir = resolve(process.argv[2] ?? join(root, 'screenshots'));
+const slug = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+async function photograph(browser: Browser, url: string, platform: PhonePlatform): Promise<number> {
+  let number = 0;
+  let failures = 0;
+  for (const journey of journeys) {
+    await resetSandbox(url);
+    const context = await newPhoneContext(browser, platform, url);
+    const page = await context.newPage();
+    try {
+      await startJourney(page, journey);
+      for (const step of journey.steps) {
+        const file = join(outDir, `${String(++number).padStart(2, '0')}-${slug(journey.name)}-${slug(step.name)}`);
+        try {
+          await step.show(page);
+          await untilStill(page);
+          await page.screenshot({ path: `${file}.${platform}.png` });
+        } catch (err) {
+          failures++;
+          console.error(`${platform}, ${journey.name}: ${step.name} failed:`, err instanceof Error ? err.message : err);
+          await page.screenshot({ path: `${file}.${platform}.FAILED.png` });
+          number += journey.steps.length - journey.steps.indexOf(step) - 1;
+          break;
+        }
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  console.log(`${platform}: ${number} screens`);
+  return failures;
+}
+
+async function main(): Promise<number> {
+  mkdirSync(outDir, { recursive: true });
+  for (const file of readdirSync(outDir)) if (file.endsWith('.png')) rmSync(join(outDir, file));
+
+  const sandbox = await startSandbox(root);
+  const browser = await chromium.launch(config.projects?.[0]?.use?.launchOptions);
+  let failures = 0;
+  try {
+    for (const platform of ['android', 'ios'] as const) failures += await photograph(browser, sandbox.url, platform);
+  } finally {
+    await browser.close();
+    await sandbox.stop();
+  }
+  console.log(`Screenshots in ${outDir}`);
+  return failures;
+}
+
+main().then(
+  (failures) => process.exit(failures ? 1 : 0),
+  (err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  },
+);
