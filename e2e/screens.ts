@@ -40,6 +40,17 @@ async function openPlanDetails(page: Page): Promise<void> {
   await expect(modal(page, 'app-bundle-details').getByText('Subscription Information')).toBeVisible();
 }
 
+async function openWalletTile(page: Page, tile: string, selector: string): Promise<void> {
+  await button(shown(page, 'app-wallet'), tile).click();
+  await expect(modal(page, selector)).toBeVisible();
+}
+
+/** Closes the modal screen with its back (or close) button. */
+async function leave(page: Page, selector: string, name = 'Back'): Promise<void> {
+  await button(modal(page, selector), name).click();
+  await expect(modal(page, selector)).toHaveCount(0);
+}
+
 async function answerAlert(page: Page, name: string): Promise<void> {
   await alertBox(page).getByRole('button', { name, exact: true }).click();
   await expect(alertBox(page)).toHaveCount(0);
@@ -53,6 +64,8 @@ async function openLogsSegment(page: Page, value: string, rows: number): Promise
   await list.first().locator('button.row').click();
   await expect(list.first().locator('button.row')).toHaveAttribute('aria-expanded', 'true');
 }
+
+const DEMO = { username: 'demo', password: 'demo1234' };
 
 export const journeys: Journey[] = [
   {
@@ -110,7 +123,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'demo',
-    account: { username: 'demo', password: 'demo1234' },
+    account: DEMO,
     steps: [
       {
         name: 'home',
@@ -120,17 +133,26 @@ export const journeys: Journey[] = [
       },
       { name: 'plan details', show: openPlanDetails },
       {
-        name: 'pay for a friend',
+        name: 'pay for a friend, search',
         show: async (page) => {
           await button(modal(page, 'app-bundle-details'), 'Pay for a Friend').click();
           await expect(modal(page, 'app-search-user')).toBeVisible();
         },
       },
       {
+        name: 'pay for a friend, plan and payment',
+        show: async (page) => {
+          const search = modal(page, 'app-search-user');
+          await search.locator('input[placeholder="Search Username"]').fill('bisi');
+          await button(search, 'Search User').click();
+          await expect(modal(page, 'app-pay-for-friend').locator('dd')).toHaveText(['₦25,000.00', 'bisi']);
+        },
+      },
+      {
         name: 'renewal',
         show: async (page) => {
-          await button(modal(page, 'app-search-user'), 'Back').click();
-          await expect(modal(page, 'app-search-user')).toHaveCount(0);
+          await leave(page, 'app-pay-for-friend');
+          await leave(page, 'app-search-user');
           await button(modal(page, 'app-bundle-details'), 'Renewals').click();
           await expect(modal(page, 'app-renew-bundle').locator('ion-input.amount input')).toHaveValue('15,000');
         },
@@ -151,28 +173,141 @@ export const journeys: Journey[] = [
           await expect(alertBox(page)).toContainText('Confirm a Quarterly renewal');
         },
       },
+    ],
+  },
+  {
+    name: 'demo, rewards',
+    account: DEMO,
+    steps: [
       {
         name: 'rewards',
         show: async (page) => {
-          await answerAlert(page, 'No');
-          await button(modal(page, 'app-renew-bundle'), 'Back').click();
-          await expect(modal(page, 'app-renew-bundle')).toHaveCount(0);
-          await button(modal(page, 'app-bundle-details'), 'Back').click();
-          await expect(page.locator('ion-modal')).toHaveCount(0);
-          await shown(page, 'app-home')
-            .getByRole('button', { name: /Rewards Points/ })
-            .click();
-          await expect(modal(page, 'app-rewards')).toBeVisible();
+          await shown(page, 'app-home').locator('.blocks .block').first().click();
+          await expect(modal(page, 'app-rewards').locator('.points-figure')).toHaveText('1250');
         },
       },
       {
-        name: 'wallet',
+        name: 'rewards, all transactions',
         show: async (page) => {
-          await button(modal(page, 'app-rewards'), 'Back').click();
-          await expect(page.locator('ion-modal')).toHaveCount(0);
-          await openTab(page, 'Wallet');
+          await button(modal(page, 'app-rewards'), 'See more').click();
+          await expect(modal(page, 'app-see-more').locator('.entry')).toHaveCount(7);
         },
       },
+      {
+        name: 'redeem options',
+        show: async (page) => {
+          await leave(page, 'app-see-more', 'Close');
+          await button(modal(page, 'app-rewards'), 'Redeem Points').click();
+          await expect(modal(page, 'app-redeems').getByText('Kindly select a redeem option.')).toBeVisible();
+        },
+      },
+      {
+        name: 'redeem, a plan of your choice',
+        show: async (page) => {
+          await button(modal(page, 'app-redeems'), '900 Points A month on a plan of your choice').click();
+          await expect(modal(page, 'app-subscription').locator('h1')).toHaveText('Choose a plan to activate.');
+        },
+      },
+      {
+        name: 'redeem, a merchant discount',
+        show: async (page) => {
+          await leave(page, 'app-subscription');
+          await button(modal(page, 'app-redeems'), '200 Points ₦2,000 off a Wi-Fi router').click();
+          await expect(modal(page, 'app-merchant').locator('h1')).toHaveText('Discounted Price on product.');
+        },
+      },
+      {
+        name: 'redeem, confirmation',
+        show: async (page) => {
+          await button(modal(page, 'app-merchant'), 'Redeem').click();
+          await expect(alertBox(page)).toContainText('This action will cost 200 points');
+        },
+      },
+    ],
+  },
+  {
+    name: 'demo, wallet',
+    account: DEMO,
+    steps: [
+      {
+        name: 'wallet',
+        show: async (page) => {
+          await openTab(page, 'Wallet');
+          await expect(shown(page, 'app-wallet').getByTestId('balance')).toHaveText('₦25,000.00');
+        },
+      },
+      {
+        name: 'wallet, all transactions',
+        show: async (page) => {
+          await button(shown(page, 'app-wallet'), 'See all').click();
+          await expect(modal(page, 'app-see-all').locator('.entry').first()).toBeVisible();
+        },
+      },
+      {
+        name: 'payment services',
+        show: async (page) => {
+          await leave(page, 'app-see-all', 'Close');
+          await openWalletTile(page, 'Payment', 'app-select-service');
+        },
+      },
+      {
+        name: 'transfer',
+        show: async (page) => {
+          await leave(page, 'app-select-service');
+          await openWalletTile(page, 'Transfer', 'app-search-user-transfer');
+        },
+      },
+      {
+        name: 'purchases',
+        show: async (page) => {
+          await leave(page, 'app-search-user-transfer');
+          await openWalletTile(page, 'Purchases', 'app-select-merchant');
+        },
+      },
+      {
+        name: 'top-up',
+        show: async (page) => {
+          await leave(page, 'app-select-merchant');
+          await openWalletTile(page, 'Fund', 'app-top-up');
+        },
+      },
+      {
+        name: 'top-up by voucher',
+        show: async (page) => {
+          await button(modal(page, 'app-top-up'), 'Proceed to Fund').click();
+          await expect(
+            modal(page, 'app-voucher-fund').getByRole('heading', { name: 'Top Up with Voucher' }),
+          ).toBeVisible();
+        },
+      },
+      {
+        name: 'top-up by card',
+        show: async (page) => {
+          await leave(page, 'app-voucher-fund');
+          const topUp = modal(page, 'app-top-up');
+          await topUp.getByRole('radio', { name: 'TavrinPay' }).check();
+          await button(topUp, 'Proceed to Fund').click();
+          await expect(
+            modal(page, 'app-fund-wallet').getByRole('heading', { name: 'How much are you topping up?' }),
+          ).toBeVisible();
+        },
+      },
+      {
+        name: 'card payment page',
+        show: async (page) => {
+          const card = modal(page, 'app-fund-wallet');
+          await card.getByLabel('Amount').pressSequentially('1500');
+          await button(card, 'Fund Wallet').click();
+          const window = page.getByRole('dialog', { name: 'Card payment' });
+          await expect(window.frameLocator('iframe').getByRole('heading', { name: 'Pay ₦1,500.00' })).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    name: 'demo, logs and profile',
+    account: DEMO,
+    steps: [
       {
         name: 'logs, payment records',
         show: async (page) => {
@@ -199,8 +334,7 @@ export const journeys: Journey[] = [
       {
         name: 'QR code',
         show: async (page) => {
-          await button(modal(page, 'app-edit-profile'), 'Back').click();
-          await expect(page.locator('ion-modal')).toHaveCount(0);
+          await leave(page, 'app-edit-profile');
           await button(page, 'Show my QR code').click();
           await expect(modal(page, 'app-qr-code').getByRole('img', { name: 'My QR code' })).toBeVisible();
         },
@@ -208,8 +342,7 @@ export const journeys: Journey[] = [
       {
         name: 'logout confirmation',
         show: async (page) => {
-          await button(modal(page, 'app-qr-code'), 'Close').click();
-          await expect(page.locator('ion-modal')).toHaveCount(0);
+          await leave(page, 'app-qr-code', 'Close');
           await button(page, 'Log Out').click();
           await expect(alertBox(page)).toContainText('This action will log you out');
         },
