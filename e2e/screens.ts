@@ -51,6 +51,13 @@ async function leave(page: Page, selector: string, name = 'Back'): Promise<void>
   await expect(modal(page, selector)).toHaveCount(0);
 }
 
+/** Opens a form's picker (named by its caption) and picks an option from its action sheet. */
+async function pickFromSheet(page: Page, form: Locator, caption: string, option: string): Promise<void> {
+  await form.getByRole('button', { name: new RegExp(`^${caption} `) }).click();
+  await actionSheet(page).getByRole('button', { name: option, exact: true }).click();
+  await expect(actionSheet(page)).toHaveCount(0);
+}
+
 async function answerAlert(page: Page, name: string): Promise<void> {
   await alertBox(page).getByRole('button', { name, exact: true }).click();
   await expect(alertBox(page)).toHaveCount(0);
@@ -244,22 +251,26 @@ export const journeys: Journey[] = [
         },
       },
       {
-        name: 'payment services',
+        name: 'transfer',
         show: async (page) => {
           await leave(page, 'app-see-all', 'Close');
-          await openWalletTile(page, 'Payment', 'app-select-service');
+          await openWalletTile(page, 'Transfer', 'app-search-user-transfer');
         },
       },
       {
-        name: 'transfer',
+        name: 'transfer, confirmation',
         show: async (page) => {
-          await leave(page, 'app-select-service');
-          await openWalletTile(page, 'Transfer', 'app-search-user-transfer');
+          const transfer = modal(page, 'app-search-user-transfer');
+          await transfer.getByRole('textbox', { name: 'Username of recipient' }).fill('tunde');
+          await transfer.getByRole('textbox', { name: 'Amount' }).pressSequentially('1500');
+          await button(transfer, 'Transfer Funds').click();
+          await expect(alertBox(page)).toContainText('Kindly confirm the transfer of ₦1,500');
         },
       },
       {
         name: 'purchases',
         show: async (page) => {
+          await answerAlert(page, 'Cancel');
           await leave(page, 'app-search-user-transfer');
           await openWalletTile(page, 'Purchases', 'app-select-merchant');
         },
@@ -300,6 +311,76 @@ export const journeys: Journey[] = [
           await button(card, 'Fund Wallet').click();
           const window = page.getByRole('dialog', { name: 'Card payment' });
           await expect(window.frameLocator('iframe').getByRole('heading', { name: 'Pay ₦1,500.00' })).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    name: 'demo, bills',
+    account: DEMO,
+    steps: [
+      {
+        name: 'bill payments',
+        show: async (page) => {
+          await openTab(page, 'Wallet');
+          await openWalletTile(page, 'Payment', 'app-select-service');
+          await expect(modal(page, 'app-select-service').locator('.tile img')).toHaveCount(5);
+        },
+      },
+      {
+        name: 'airtime',
+        show: async (page) => {
+          await button(modal(page, 'app-select-service'), 'Airtime').click();
+          await expect(modal(page, 'app-buy-airtime').getByRole('heading', { name: 'Buy Airtime' })).toBeVisible();
+        },
+      },
+      {
+        name: 'electricity',
+        show: async (page) => {
+          await leave(page, 'app-buy-airtime');
+          await button(modal(page, 'app-select-service'), 'Buy Electricity').click();
+          await expect(modal(page, 'app-buy-power').getByRole('heading', { name: 'Buy Electricity' })).toBeVisible();
+        },
+      },
+      {
+        name: 'electricity, confirmation',
+        show: async (page) => {
+          const form = modal(page, 'app-buy-power');
+          await form.getByRole('textbox', { name: 'Meter number' }).fill('45031234567');
+          await form.getByRole('textbox', { name: /Amount/ }).fill('1000');
+          await pickFromSheet(page, form, 'State', 'Abuja');
+          await button(form, 'Submit').click();
+          await expect(modal(page, 'app-buy-power-confirm').getByText('Ada Obi')).toBeVisible();
+        },
+      },
+      {
+        name: 'cable TV',
+        show: async (page) => {
+          await leave(page, 'app-buy-power-confirm');
+          await leave(page, 'app-buy-power');
+          await button(modal(page, 'app-select-service'), 'Dstv').click();
+          await expect(
+            modal(page, 'app-buy-dstv').getByRole('heading', { name: 'Buy DSTV Subscription' }),
+          ).toBeVisible();
+        },
+      },
+      {
+        name: 'cable TV, confirmation',
+        show: async (page) => {
+          const form = modal(page, 'app-buy-dstv');
+          await form.getByRole('textbox', { name: 'Smart card number' }).fill('7012345678');
+          await pickFromSheet(page, form, 'Subscription', 'Compact - ₦12,500');
+          await button(form, 'Verify Account').click();
+          await expect(modal(page, 'app-buy-dstv-confirm').getByText('Ada Obi')).toBeVisible();
+        },
+      },
+      {
+        name: 'a coming service',
+        show: async (page) => {
+          await leave(page, 'app-buy-dstv-confirm');
+          await leave(page, 'app-buy-dstv');
+          await button(modal(page, 'app-select-service'), /Netflix/).click();
+          await expect(modal(page, 'app-service-details').getByRole('heading', { name: 'Netflix' })).toBeVisible();
         },
       },
     ],
