@@ -268,17 +268,10 @@ export const journeys: Journey[] = [
         },
       },
       {
-        name: 'purchases',
+        name: 'top-up',
         show: async (page) => {
           await answerAlert(page, 'Cancel');
           await leave(page, 'app-search-user-transfer');
-          await openWalletTile(page, 'Purchases', 'app-select-merchant');
-        },
-      },
-      {
-        name: 'top-up',
-        show: async (page) => {
-          await leave(page, 'app-select-merchant');
           await openWalletTile(page, 'Fund', 'app-top-up');
         },
       },
@@ -381,6 +374,62 @@ export const journeys: Journey[] = [
           await leave(page, 'app-buy-dstv');
           await button(modal(page, 'app-select-service'), /Netflix/).click();
           await expect(modal(page, 'app-service-details').getByRole('heading', { name: 'Netflix' })).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    name: 'demo, merchants',
+    account: DEMO,
+    steps: [
+      {
+        name: 'merchants',
+        show: async (page) => {
+          await openTab(page, 'Wallet');
+          await openWalletTile(page, 'Purchases', 'app-select-merchant');
+          await expect(modal(page, 'app-select-merchant').locator('app-merchant-card')).toHaveCount(4);
+        },
+      },
+      {
+        name: 'all merchants',
+        show: async (page) => {
+          await button(modal(page, 'app-select-merchant'), 'See all').click();
+          await expect(modal(page, 'app-all-merchants').locator('app-merchant-card')).toHaveCount(8);
+        },
+      },
+      {
+        name: 'a merchant',
+        show: async (page) => {
+          await leave(page, 'app-all-merchants', 'Close');
+          await modal(page, 'app-select-merchant').locator('app-merchant-card .name').first().click();
+          await expect(modal(page, 'app-select-product').locator('.product-name').first()).toBeVisible();
+        },
+      },
+      {
+        name: "a merchant's products",
+        show: async (page) => {
+          await button(modal(page, 'app-select-product'), 'See all').click();
+          await expect(modal(page, 'app-all-products').locator('.product').first()).toBeVisible();
+        },
+      },
+      {
+        name: 'paying for a product',
+        show: async (page) => {
+          await modal(page, 'app-all-products').locator('.product button.name').first().click();
+          await expect(
+            modal(page, 'app-pay-merchant').getByRole('heading', { name: 'You are paying for..' }),
+          ).toBeVisible();
+        },
+      },
+      {
+        name: 'paying a merchant, confirmation',
+        show: async (page) => {
+          await leave(page, 'app-pay-merchant');
+          await button(modal(page, 'app-select-product'), 'Direct Payment').click();
+          const pay = modal(page, 'app-pay-merchant');
+          await pay.getByRole('textbox', { name: 'Amount' }).pressSequentially('2500');
+          await button(pay, 'Make Payment').click();
+          await expect(alertBox(page)).toContainText('Do you want to proceed with the payment of ₦2,500');
         },
       },
     ],
