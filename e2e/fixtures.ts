@@ -93,16 +93,20 @@ export async function resetSandbox(url: string): Promise<void> {
  * the date moves: timers stay the browser's own, so screens wait and retry as they would on a phone.
  */
 async function startClock(context: BrowserContext): Promise<BrowserContext> {
-  await context.addInitScript((start: number) => {
-    const RealDate = Date;
-    const offset = start - RealDate.now();
-    const now = () => RealDate.now() + offset;
-    globalThis.Date = new Proxy(RealDate, {
-      construct: (target, args, newTarget) => Reflect.construct(target, args.length ? args : [now()], newTarget),
-      apply: () => new RealDate(now()).toString(),
-      get: (target, key, receiver) => (key === 'now' ? now : Reflect.get(target, key, receiver)),
-    });
-  }, Date.parse(SANDBOX_NOW));
+  // Given as text, not as a function: a function would be sent as its source, and runners that
+  // compile with helpers of their own (tsx, for the screenshot script) would send those along unseen.
+  await context.addInitScript({
+    content: `(() => {
+      const RealDate = Date;
+      const offset = ${Date.parse(SANDBOX_NOW)} - RealDate.now();
+      const now = () => RealDate.now() + offset;
+      globalThis.Date = new Proxy(RealDate, {
+        construct: (target, args, newTarget) => Reflect.construct(target, args.length ? args : [now()], newTarget),
+        apply: () => new RealDate(now()).toString(),
+        get: (target, key, receiver) => (key === 'now' ? now : Reflect.get(target, key, receiver)),
+      });
+    })();`,
+  });
   return context;
 }
 
