@@ -1,7 +1,8 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { createTokens } from './auth';
 import { runningClock, type Clock } from './clock';
 import type { AppContext } from './context';
@@ -36,6 +37,8 @@ export function buildApp({ db, webRoot, testHooks = false, clock, tokenTtlHours 
   // Bodies are taken as typed: a number where a text belongs is refused rather than turned into one.
   const app = Fastify({ logger: false, ajv: { customOptions: { coerceTypes: false } } });
   app.setErrorHandler(answerError);
+  // As a web host does: brotli or gzip, as the browser accepts, for text of 1 KiB and more.
+  app.register(fastifyCompress, { customTypes: COMPRESSIBLE });
 
   app.register(
     async (api) => {
@@ -51,7 +54,11 @@ export function buildApp({ db, webRoot, testHooks = false, clock, tokenTtlHours 
   );
 
   const root = resolve(webRoot);
-  app.register(fastifyStatic, { root });
+  app.register(fastifyStatic, {
+    root,
+    cacheControl: false,
+    setHeaders: (reply, path) => reply.header('cache-control', cachePolicy(relative(root, path))),
+  });
   // The merchants' pictures, as the provider's picture server would hand them out.
   app.register(fastifyStatic, { root: resolve(MERCHANT_IMAGES), prefix: '/merchant-images/', decorateReply: false });
   app.setNotFoundHandler((request, reply) => {
@@ -71,6 +78,21 @@ export function buildApp({ db, webRoot, testHooks = false, clock, tokenTtlHours 
   });
 
   return app;
+}
+
+const COMPRESSIBLE = /^text\/(?!event-stream)|javascript|[+/]json(?:;|$)|[+/]xml(?:;|$)/;
+
+// The build names its scripts, styles and the media they use after their content
+// (`main-7UCMWVRL.js`, `chunk-Beg28p9u.js`, `media/font-ABCD1234.woff2`).
+const HASHED = /^(?:media\/)?[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/**
+ * A file named after its content never changes, so browsers keep it for a year without asking;
+ * everything else (index.html above all, which names the current files) is asked for again on
+ * every load, answered 304 while unchanged.
+ */
+function cachePolicy(file: string): string {
+  return HASHED.test(file.split(sep).join('/')) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {

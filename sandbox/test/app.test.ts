@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { count, logout, makeSandbox, tokenFor, type TestSandbox } from './helpers';
 
@@ -39,6 +40,88 @@ describe('the web app at /', () => {
 
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ message: 'Not found.' });
+  });
+
+  describe('as a web host serves it', () => {
+    // Big enough to be worth compressing (the threshold is 1 KiB).
+    const SCRIPT = `export const figures = [${Array.from({ length: 400 }, (_, i) => i).join(',')}];`;
+    beforeAll(() => {
+      mkdirSync(join(webRoot, 'media'));
+      mkdirSync(join(webRoot, 'assets/imgs'), { recursive: true });
+      for (const file of [
+        'main-7UCMWVRL.js',
+        'chunk-Beg28p9u.js',
+        'styles-ZETFX6GD.css',
+        'media/font-AB12CD34.woff2',
+      ]) {
+        writeFileSync(join(webRoot, file), SCRIPT);
+      }
+      writeFileSync(join(webRoot, 'assets/imgs/circle-add.svg'), '<svg/>');
+      writeFileSync(join(webRoot, 'assets/imgs/promo-12345678.svg'), '<svg/>');
+    });
+
+    it.each([
+      ['/main-7UCMWVRL.js', 'public, max-age=31536000, immutable'],
+      ['/chunk-Beg28p9u.js', 'public, max-age=31536000, immutable'],
+      ['/styles-ZETFX6GD.css', 'public, max-age=31536000, immutable'],
+      ['/media/font-AB12CD34.woff2', 'public, max-age=31536000, immutable'],
+      // Named for what they show, not their content: a new build may change them under the same name.
+      ['/main.js', 'no-cache'],
+      ['/assets/imgs/circle-add.svg', 'no-cache'],
+      ['/assets/imgs/promo-12345678.svg', 'no-cache'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/tabs/home', 'no-cache'],
+    ])('GET %s is cached as %s', async (url, policy) => {
+      sandbox = makeSandbox({ webRoot });
+      const res = await sandbox.app.inject({ method: 'GET', url });
+
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe(policy);
+    });
+
+    it('answers a reload of an unchanged index.html with 304', async () => {
+      sandbox = makeSandbox({ webRoot });
+      const first = await sandbox.app.inject({ method: 'GET', url: '/tabs/home' });
+      const again = await sandbox.app.inject({
+        method: 'GET',
+        url: '/tabs/home',
+        headers: { 'if-none-match': String(first.headers.etag) },
+      });
+
+      expect(again.statusCode).toBe(304);
+    });
+
+    it.each([
+      ['br, gzip', 'br', brotliDecompressSync],
+      ['gzip, deflate', 'gzip', gunzipSync],
+      ['identity', undefined, (body: Buffer) => body],
+    ])('sends scripts compressed as the browser accepts: %s', async (accepted, encoding, decode) => {
+      sandbox = makeSandbox({ webRoot });
+      const res = await sandbox.app.inject({
+        method: 'GET',
+        url: '/main-7UCMWVRL.js',
+        headers: { 'accept-encoding': accepted },
+      });
+
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toContain('javascript');
+      expect(decode(res.rawPayload).toString()).toBe(SCRIPT);
+    });
+
+    it('compresses a long API reply too, and leaves a short one as it is', async () => {
+      sandbox = makeSandbox({ webRoot });
+      const rows = Array.from({ length: 100 }, (_, i) => ({ reference: `TX-${i}`, amount: '5,000.00' }));
+      // Registered as the areas are, after the app's own plugins.
+      sandbox.app.register(async (api) => api.get('/api/long-list', async () => ({ code: 100, data: rows })));
+      const get = (url: string) => sandbox.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+      const [long, short] = [await get('/api/long-list'), await get('/api/unknown')];
+
+      expect(long.headers['content-encoding']).toBe('gzip');
+      expect(JSON.parse(gunzipSync(long.rawPayload).toString())).toEqual({ code: 100, data: rows });
+      expect(short.headers['content-encoding']).toBeUndefined();
+      expect(short.json()).toEqual({ message: 'Not found.' });
+    });
   });
 
   it('tells how to build the web app when there is none', async () => {
