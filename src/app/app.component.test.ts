@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject } from 'rxjs';
 
@@ -13,7 +12,7 @@ import { UtilService } from './services/util.service';
 
 describe('AppComponent', () => {
   let router: { url: string; navigateByUrl: ReturnType<typeof vi.fn> };
-  let modals: { dismiss: ReturnType<typeof vi.fn> }[];
+  let modals: (HTMLElement & { dismiss: ReturnType<typeof vi.fn> })[];
   let authState: BehaviorSubject<boolean | null>;
   let util: FakeUtil;
   let chrome: FakeChrome;
@@ -29,15 +28,10 @@ describe('AppComponent', () => {
     router = { url: '/tabs/home', navigateByUrl: vi.fn(async () => true) };
     modals = [];
     authState = new BehaviorSubject<boolean | null>(null);
-    const modalCtrl = {
-      getTop: async () => modals.at(-1),
-      dismiss: vi.fn(),
-    };
     TestBed.configureTestingModule({
       providers: [
         ...provideTestDevice(),
         { provide: Router, useValue: router },
-        { provide: ModalController, useValue: modalCtrl },
         { provide: UtilService, useClass: FakeUtil },
         {
           provide: Platform,
@@ -48,10 +42,18 @@ describe('AppComponent', () => {
     });
   });
 
+  afterEach(() => modals.forEach((modal) => modal.remove()));
+
+  /**
+   * Puts a presented modal screen into the page, as Ionic leaves one: the shell finds modals there,
+   * so it never has to load the modal code to learn that none is open.
+   */
   function openModal() {
-    const modal: { dismiss: ReturnType<typeof vi.fn> } = {
-      dismiss: vi.fn(async () => void modals.splice(modals.indexOf(modal), 1)),
-    };
+    const modal = Object.assign(document.createElement('ion-modal'), {
+      overlayIndex: modals.length + 1,
+      dismiss: vi.fn(async () => modal.remove()),
+    });
+    document.body.append(modal);
     modals.push(modal);
     return modal;
   }

@@ -1,8 +1,8 @@
 import { AfterViewInit, Component, DestroyRef, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
+import { modalController } from '@ionic/core/components';
 import { Subscription } from 'rxjs';
 
 import { AuthService } from './auth.service';
@@ -26,7 +26,6 @@ const MODAL_TABS = ['/tabs/home', '/tabs/wallet', '/tabs/profile'];
 export class AppComponent implements AfterViewInit, OnDestroy {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
-  private readonly modalCtrl = inject(ModalController);
   private readonly auth = inject(AuthService);
   private readonly util = inject(UtilService);
   private readonly chrome = inject(DeviceChromeService);
@@ -67,7 +66,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   /** Closes up to `count` stacked modal screens, one after the other. */
   private async closeModals(count: number): Promise<void> {
     for (let i = 0; i < count; i++) {
-      const top = await this.modalCtrl.getTop();
+      const top = await modalController.getTop();
       if (!top) return;
       await top.dismiss().catch(() => undefined);
     }
@@ -80,7 +79,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   async handleBackButton(): Promise<void> {
     this.util.dismissLoading();
     const url = this.router.url;
-    const modal = await this.modalCtrl.getTop();
+    const modal = await modalController.getTop();
     if (modal && MODAL_TABS.includes(url)) {
       await modal.dismiss().catch(() => undefined);
     } else if (BACK_TO_HOME.includes(url)) {

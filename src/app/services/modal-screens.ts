@@ -1,7 +1,8 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Type, inject } from '@angular/core';
 import type { Animation } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { createAnimation } from '@ionic/core/components';
+
+import { LazyController } from './overlays';
 
 /**
  * The one convention for a lazily loaded modal screen: its NgModule names the page it opens.
@@ -74,15 +75,18 @@ export interface OpenedScreen<R> {
  */
 @Injectable({ providedIn: 'root' })
 export class ModalScreens {
-  private readonly modalCtrl = inject(ModalController);
+  // Loaded with the first screen it opens, so the modal code stays out of the start-up bundle.
+  private readonly modalCtrl = new LazyController(inject(EnvironmentInjector), () =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
   private opening = false;
 
   async open<R = unknown>(load: ModalScreenLoader, componentProps?: object): Promise<OpenedScreen<R> | null> {
     if (this.opening) return null;
     this.opening = true;
     try {
-      const { page, label } = await load();
-      const modal = await this.modalCtrl.create({
+      const [{ page, label }, modalCtrl] = await Promise.all([load(), this.modalCtrl.get()]);
+      const modal = await modalCtrl.create({
         component: page,
         componentProps,
         htmlAttributes: label ? { 'aria-label': label } : undefined,
@@ -110,7 +114,12 @@ export class ModalScreens {
   }
 
   /** Closes the top modal screen (the one calling it), handing `data` back to its opener. */
-  close(data?: unknown): Promise<boolean> {
-    return this.modalCtrl.dismiss(data);
+  async close(data?: unknown): Promise<boolean> {
+    return (await this.modalCtrl.get()).dismiss(data);
+  }
+
+  /** Fetches the modal code ahead of the first screen it opens. */
+  warm(): Promise<void> {
+    return this.modalCtrl.warm();
   }
 }

@@ -115,6 +115,23 @@ describe('UtilService overlays', () => {
     expect(created).toHaveLength(2);
   });
 
+  it('looks for a loader only once it has put one up, and then takes the top one down', async () => {
+    const loader = { dismiss: vi.fn(async () => true) };
+    const getTop = vi.fn(async () => loader);
+    const loadingCtrl = TestBed.inject(LoadingController) as unknown as { getTop: typeof getTop };
+    loadingCtrl.getTop = getTop;
+
+    // The back button asks on every press: before any loader it loads no loading code at all.
+    expect(await util().isLoading()).toBe(false);
+    await util().dismissLoading();
+    expect(getTop).not.toHaveBeenCalled();
+
+    await util().presentLoading();
+    expect(await util().isLoading()).toBe(true);
+    await util().dismissLoading();
+    expect(loader.dismiss).toHaveBeenCalledOnce();
+  });
+
   it('puts up the three-bar loader by default, and the given text (escaped) when there is one', async () => {
     await util().presentLoading();
     expect(created[0].options['spinner']).toBeNull();

@@ -1,12 +1,10 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 import { ScannerService } from './device/scanner.service';
 import * as format from './formatting';
 import { RichText, escapeHtml, toMarkup } from './html';
+import { LazyController } from './overlays';
 
 export type ToastColor = 'danger' | 'success';
 
@@ -19,12 +17,22 @@ const LOADER_MARKUP = '<div class="tp-loader" aria-label="Loading"><span></span>
  * The one place that talks to the Toast, Alert and Loading controllers, so that the iOS rule
  * (a toast is an alert with "Ok") and the escaping of rich text live here alone. Plain strings
  * are always shown as text; only `html` templates carry markup.
+ *
+ * The controllers and their components are loaded on first use (the shell warms them once the
+ * first screen is up), so they stay out of the start-up bundle.
  */
 @Injectable({ providedIn: 'root' })
 export class UtilService {
-  private readonly toastCtrl = inject(ToastController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly toastCtrl = new LazyController(this.injector, () =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
+  private readonly alertCtrl = new LazyController(this.injector, () =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  private readonly loadingCtrl = new LazyController(this.injector, () =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
   private readonly platform = inject(Platform);
   private readonly scanner = inject(ScannerService);
   private confirming = false;
@@ -40,7 +48,9 @@ export class UtilService {
 
   async showToast(message: string | RichText, duration: number, color: ToastColor): Promise<void> {
     if (this.platform.is('ios')) return this.presentAlert(message);
-    const toast = await this.toastCtrl.create({
+    const toast = await (
+      await this.toastCtrl.get()
+    ).create({
       message: toMarkup(message),
       duration,
       color,
@@ -52,7 +62,9 @@ export class UtilService {
 
   /** The app's own loader: the given text, or the three pulsing bars when there is none. */
   async presentLoading(message = ''): Promise<void> {
-    const loading = await this.loadingCtrl.create(
+    const loading = await (
+      await this.loadingCtrl.get()
+    ).create(
       message
         ? { message: escapeHtml(message), translucent: true }
         : { message: LOADER_MARKUP, spinner: null, translucent: true, cssClass: 'tp-loading' },
@@ -62,22 +74,35 @@ export class UtilService {
 
   /** Dismisses the top loading overlay; quietly does nothing when none is showing. */
   async dismissLoading(): Promise<void> {
-    const top = await this.loadingCtrl.getTop();
+    const top = await this.topLoading();
     if (top) await top.dismiss().catch(() => undefined);
   }
 
   async isLoading(): Promise<boolean> {
-    return !!(await this.loadingCtrl.getTop());
+    return !!(await this.topLoading());
+  }
+
+  /** Loads the overlay controllers ahead of their first use, so the first toast shows at once. */
+  async warmOverlays(): Promise<void> {
+    await Promise.all([this.toastCtrl.warm(), this.alertCtrl.warm(), this.loadingCtrl.warm()]);
+  }
+
+  /** Only this service puts a loader up: before its first one there is nothing to look for. */
+  private async topLoading(): Promise<HTMLIonLoadingElement | undefined> {
+    const controller = await this.loadingCtrl.ifUsed()?.catch(() => undefined);
+    return controller?.getTop();
   }
 
   async presentAlert(message: string | RichText): Promise<void> {
-    const alert = await this.alertCtrl.create({ message: toMarkup(message), buttons: ['Ok'] });
+    const alert = await (await this.alertCtrl.get()).create({ message: toMarkup(message), buttons: ['Ok'] });
     await alert.present();
   }
 
   /** A titled text, such as a product's description, that only its "Close" button closes. */
   async presentDetails(header: string, message: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.alertCtrl.get()
+    ).create({
       header,
       message: toMarkup(message),
       buttons: ['Close'],
@@ -91,7 +116,9 @@ export class UtilService {
    * leave it up (the back button would otherwise close the screen beneath). Completes once closed.
    */
   async presentAlertUntilClosed(header: string, message: string | RichText, buttonText: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.alertCtrl.get()
+    ).create({
       header,
       message: toMarkup(message),
       buttons: [buttonText],
@@ -120,7 +147,9 @@ export class UtilService {
     if (this.confirming) return;
     this.confirming = true;
     try {
-      const alert = await this.alertCtrl.create({
+      const alert = await (
+        await this.alertCtrl.get()
+      ).create({
         header,
         message: toMarkup(message),
         buttons: [
