@@ -1,31 +1,25 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { TAB_SCREENS, TabName } from './tab-screens';
 import { TabsPage } from './tabs.page';
+
+// Each tab's screen is fetched once the first screen is drawn and the browser is idle (see
+// IdlePreloading), so the first open of a tab does not wait for the network.
+const tab = (name: TabName) => ({
+  path: name,
+  children: [{ path: '', loadChildren: TAB_SCREENS[name], data: { preload: true } }],
+});
 
 const routes: Routes = [
   {
     path: '',
     component: TabsPage,
     children: [
-      {
-        path: 'home',
-        children: [{ path: '', loadChildren: () => import('../home/home.module').then((m) => m.HomePageModule) }],
-      },
-      {
-        path: 'wallet',
-        children: [{ path: '', loadChildren: () => import('../wallet/wallet.module').then((m) => m.WalletPageModule) }],
-      },
-      {
-        path: 'logs',
-        children: [{ path: '', loadChildren: () => import('../logs/logs.module').then((m) => m.LogsPageModule) }],
-      },
-      {
-        path: 'profile',
-        children: [
-          { path: '', loadChildren: () => import('../profile/profile.module').then((m) => m.ProfilePageModule) },
-        ],
-      },
+      tab('home'),
+      tab('wallet'),
+      tab('logs'),
+      tab('profile'),
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },

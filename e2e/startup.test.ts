@@ -1,0 +1,54 @@
+import type { Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+
+// Start-up: the first screen comes with only its own code; the rest is fetched once it is drawn and
+// the browser is idle. So after a moment on the first screen the app needs the network only for
+// its data: every tab opens, and its notices show, with the connection gone.
+
+/** Waits until the first screen's idle fetches are over (no request for half a second). */
+async function settleFirstScreen(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+}
+
+test('after a moment on Home, every tab opens without the network', async ({ page, context }) => {
+  await page.goto('/');
+  await signIn(page, 'demo', 'demo1234');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await settleFirstScreen(page);
+
+  await context.setOffline(true);
+  for (const [tab, heading] of [
+    ['Wallet', 'Tavrin Pay Wallet'],
+    ['Logs', 'Transaction Logs'],
+    ['Profile', 'User Profile'],
+    ['Home', undefined],
+  ] as const) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/${tab.toLowerCase()}$`));
+    if (heading) await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: 'My Tavrin' })).toBeVisible();
+});
+
+test('after a moment on the login screen, a sign-in without the network still tells to check the connection', async ({
+  page,
+  context,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  await page.goto('/login');
+  await settleFirstScreen(page);
+  const fetchedAtStart = scripts.length;
+
+  await context.setOffline(true);
+  await signIn(page, 'demo', 'demo1234');
+
+  await expect(page.locator('ion-toast')).toContainText(
+    'Ooops! something went wrong, please check your connection and try again.',
+  );
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Nothing had to be fetched for it: the toast and loader code came while the screen was idle.
+  expect(scripts).toHaveLength(fetchedAtStart);
+});
