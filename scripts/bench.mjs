@@ -92,8 +92,8 @@ async function step(part, title, run) {
 // ---------- the build and the sandbox ----------
 
 function build() {
-  console.log('Building the web app (npx ng build)…');
-  const run = spawnSync('npx', ['ng', 'build'], { cwd: ROOT, encoding: 'utf8' });
+  console.log('Building the web app (npm run build)…');
+  const run = spawnSync('npm', ['run', 'build'], { cwd: ROOT, encoding: 'utf8' });
   const total = /Initial total\s*\|\s*([^|]+)\|\s*([^\n]+)/.exec(run.stdout);
   if (run.status !== 0) throw new Error(`the build failed:\n${run.stdout}\n${run.stderr}`);
   if (total) console.log(`  ng build: initial total ${total[1].trim()} raw, ${total[2].trim()} estimated transfer`);

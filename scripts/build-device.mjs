@@ -8,8 +8,7 @@ console.log(`Device build against ${api}`);
 const ng = spawnSync(
   'npx',
   ['ng', 'build', '--configuration', 'device', '--define', `TAVRIN_API_URL=${JSON.stringify(api)}`],
-  {
-    stdio: 'inherit',
-  },
+  // The chunk optimizer, as `npm run build` has it.
+  { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
 );
 process.exit(ng.status ?? 1);
