@@ -233,18 +233,27 @@ async function coldLoad(origin, path, screen, storageState) {
   }
 }
 
-/** Taps an element and resolves with the time until `ready` matches a visible element. */
+/**
+ * Taps an element and resolves with the times until each of `ready`'s selectors matches a visible
+ * element: `screen` (the page is up) and `data` (its content has arrived and is drawn).
+ */
 function tapAndWait({ tap, ready }) {
-  return new Promise((resolveTime, reject) => {
+  return new Promise((resolveTimes, reject) => {
     const visible = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     const target = document.querySelector(tap);
     if (!target) return reject(new Error(`nothing to tap at ${tap}`));
     const started = performance.now();
-    const give = setTimeout(() => reject(new Error(`${ready} not drawn within 15 s`)), 15_000);
+    const times = {};
+    const give = setTimeout(() => reject(new Error(`${ready.data} not drawn within 15 s`)), 15_000);
     const check = () => {
-      if ([...document.querySelectorAll(ready)].some(visible)) {
+      for (const [name, selector] of Object.entries(ready)) {
+        if (times[name] === undefined && [...document.querySelectorAll(selector)].some(visible)) {
+          times[name] = performance.now() - started;
+        }
+      }
+      if (Object.keys(times).length === Object.keys(ready).length) {
         clearTimeout(give);
-        resolveTime(performance.now() - started);
+        resolveTimes(times);
       } else {
         requestAnimationFrame(check);
       }
@@ -268,7 +277,8 @@ async function tabRound(origin, storageState) {
     // The phone is left alone for a moment after the first screen, as a person reads it.
     await page.waitForTimeout(3000);
     const open = async (tab) => {
-      const time = await page.evaluate(tapAndWait, { tap: tabButton(tab), ready: SCREENS[tab] });
+      const ready = { screen: `app-${tab} ion-content.hydrated`, data: SCREENS[tab] };
+      const time = await page.evaluate(tapAndWait, { tap: tabButton(tab), ready });
       await page.waitForTimeout(400);
       return time;
     };
@@ -281,11 +291,11 @@ async function tabRound(origin, storageState) {
       }
     }
     // Home was drawn at start, so every later open of it is a repeat.
-    times.repeat.home = median(homes);
+    times.repeat.home = { screen: median(homes.map((h) => h.screen)), data: median(homes.map((h) => h.data)) };
     for (const round of ['first', 'repeat']) {
       times[round].planDetails = await page.evaluate(tapAndWait, {
         tap: 'app-home ion-button.details',
-        ready: SCREENS.planDetails,
+        ready: { screen: SCREENS.planDetails, data: SCREENS.planDetails },
       });
       await page.waitForTimeout(800);
       await page.evaluate(async () => {
@@ -521,11 +531,11 @@ async function main() {
 
     await step(
       'tabs',
-      `Opening each tab and the plan details, tap to drawn, CPU slowed ${CPU_SLOWDOWN}×, median of ${TAB_RUNS} browsers`,
+      `Opening each tab and the plan details, tap to drawn (the page, then with its data), CPU slowed ${CPU_SLOWDOWN}×, median of ${TAB_RUNS} browsers`,
       async () => {
         const rounds = [];
         for (let i = 0; i < TAB_RUNS; i++) rounds.push(await tabRound(sandbox.origin, signedIn));
-        const rows = [['', 'first open', 'repeat open', 'first / repeat']];
+        const rows = [['', 'first: screen', 'with data', 'repeat: screen', 'with data', 'first / repeat']];
         for (const [key, label] of [
           ['home', 'Home (first open: the start-up)'],
           ['wallet', 'Wallet'],
@@ -533,9 +543,10 @@ async function main() {
           ['profile', 'Profile'],
           ['planDetails', 'plan details (My Tavrin)'],
         ]) {
-          const first = median(rounds.map((r) => r.first[key]));
-          const repeat = median(rounds.map((r) => r.repeat[key]));
-          rows.push([label, ms(first), ms(repeat), first && repeat ? (first / repeat).toFixed(2) : '']);
+          const first = (part) => median(rounds.map((r) => r.first[key]?.[part]));
+          const repeat = (part) => median(rounds.map((r) => r.repeat[key]?.[part]));
+          const ratio = first('data') && repeat('data') ? (first('data') / repeat('data')).toFixed(2) : '';
+          rows.push([label, ms(first('screen')), ms(first('data')), ms(repeat('screen')), ms(repeat('data')), ratio]);
         }
         table(rows);
       },
