@@ -118,8 +118,17 @@ export class ModalScreens {
     return (await this.modalCtrl.get()).dismiss(data);
   }
 
-  /** Fetches the modal code ahead of the first screen it opens. */
-  warm(): Promise<void> {
-    return this.modalCtrl.warm();
+  /**
+   * Fetches the modal code ahead of the first screen it opens, and the top bar nearly every modal
+   * screen draws (header, toolbar, title, buttons), which no tab draws.
+   */
+  async warm(): Promise<void> {
+    await Promise.all([
+      this.modalCtrl.warm(),
+      import('@ionic/angular/ion-header'),
+      import('@ionic/angular/ion-toolbar'),
+      import('@ionic/angular/ion-title'),
+      import('@ionic/angular/ion-buttons'),
+    ]).catch(() => undefined);
   }
 }
