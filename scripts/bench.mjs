@@ -190,12 +190,20 @@ function watchFirstScreen(selector) {
   requestAnimationFrame(check);
 }
 
-async function slowPage(context) {
+/** A page with the CPU slowed, and the network too when `network` is given (CDP's conditions). */
+async function slowPage(context, network) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  }
   return page;
 }
+
+// Lighthouse's mobile network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
+const SLOW_4G = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
 /** One cold load in a new browser: time to the first screen, and the JS and CSS fetched. */
 async function coldLoad(origin, path, screen, storageState) {
@@ -266,16 +274,16 @@ function tapAndWait({ tap, ready }) {
 const tabButton = (tab) => `#tab-button-${tab}`;
 
 /** In one signed-in browser: the first and then the repeat open of each tab and of the plan details. */
-async function tabRound(origin, storageState) {
+async function tabRound(origin, storageState, network) {
   const browser = await launch();
   try {
     const context = await browser.newContext({ ...PHONE, storageState });
     await context.addInitScript(watchFirstScreen, SCREENS.home);
-    const page = await slowPage(context);
+    const page = await slowPage(context, network);
     await page.goto(`${origin}/tabs/home`);
-    await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 60_000 });
     // The phone is left alone for a moment after the first screen, as a person reads it.
-    await page.waitForTimeout(3000);
+    await page.waitForTimeout(5000);
     const open = async (tab) => {
       const ready = { screen: `app-${tab} ion-content.hydrated`, data: SCREENS[tab] };
       const time = await page.evaluate(tapAndWait, { tap: tabButton(tab), ready });
@@ -531,26 +539,35 @@ async function main() {
 
     await step(
       'tabs',
-      `Opening each tab and the plan details, tap to drawn (the page, then with its data), CPU slowed ${CPU_SLOWDOWN}×, median of ${TAB_RUNS} browsers`,
+      `Opening each tab and the plan details 5 s after Home is drawn, tap to drawn (the page, then with its data), CPU slowed ${CPU_SLOWDOWN}×, median of ${TAB_RUNS} browsers`,
       async () => {
-        const rounds = [];
-        for (let i = 0; i < TAB_RUNS; i++) rounds.push(await tabRound(sandbox.origin, signedIn));
-        const rows = [['', 'first: screen', 'with data', 'repeat: screen', 'with data', 'first / repeat']];
-        for (const [key, label] of [
-          ['home', 'Home (first open: the start-up)'],
-          ['wallet', 'Wallet'],
-          ['logs', 'Logs'],
-          ['profile', 'Profile'],
-          ['planDetails', 'plan details (My Tavrin)'],
+        for (const [name, network] of [
+          ['local network', undefined],
+          ['slow 4G', SLOW_4G],
         ]) {
-          const first = (part) => median(rounds.map((r) => r.first[key]?.[part]));
-          const repeat = (part) => median(rounds.map((r) => r.repeat[key]?.[part]));
-          const ratio = first('data') && repeat('data') ? (first('data') / repeat('data')).toFixed(2) : '';
-          rows.push([label, ms(first('screen')), ms(first('data')), ms(repeat('screen')), ms(repeat('data')), ratio]);
+          const rounds = [];
+          for (let i = 0; i < TAB_RUNS; i++) rounds.push(await tabRound(sandbox.origin, signedIn, network));
+          tabTable(name, rounds);
         }
-        table(rows);
       },
     );
+
+    function tabTable(name, rounds) {
+      const rows = [[name, 'first: screen', 'with data', 'repeat: screen', 'with data', 'first / repeat']];
+      for (const [key, label] of [
+        ['home', 'Home (first open: the start-up)'],
+        ['wallet', 'Wallet'],
+        ['logs', 'Logs'],
+        ['profile', 'Profile'],
+        ['planDetails', 'plan details (My Tavrin)'],
+      ]) {
+        const first = (part) => median(rounds.map((r) => r.first[key]?.[part]));
+        const repeat = (part) => median(rounds.map((r) => r.repeat[key]?.[part]));
+        const ratio = first('data') && repeat('data') ? (first('data') / repeat('data')).toFixed(2) : '';
+        rows.push([label, ms(first('screen')), ms(first('data')), ms(repeat('screen')), ms(repeat('data')), ratio]);
+      }
+      table(rows);
+    }
 
     await step(
       'api',
