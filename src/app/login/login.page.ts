@@ -4,6 +4,7 @@ import type { ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 
+import logo from '../../assets/imgs/logo.png';
 import { AuthService } from '../auth.service';
 import { failureStatus, logFailure } from '../services/api.types';
 import { UtilService } from '../services/util.service';
@@ -32,6 +33,8 @@ export class LoginPage implements ViewWillLeave {
     username: new FormControl('', { nonNullable: true, validators: Validators.required }),
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
+  /** The logo, the screen's largest picture, comes inside the screen's code: drawn with it, no fetch. */
+  protected readonly logo = logo;
   protected readonly passwordType = signal<'password' | 'text'>('password');
   protected readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
 
