@@ -1,9 +1,9 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
+import { AmountField } from '../../services/amount-field';
 import { ActionRunner } from '../../services/action';
 import { ApiEnvelope } from '../../services/api.types';
 import { numberWithCommas } from '../../services/formatting';
@@ -45,10 +45,11 @@ export class PayMerchantPage implements OnInit {
   protected readonly payForm = new FormGroup({
     amount: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
+  /** Regroups the amount with thousands commas as it is typed, keeping the caret in place. */
+  protected readonly amountField = new AmountField(this.payForm.controls.amount);
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack });
-    this.payForm.controls.amount.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.refreshModel());
   }
 
   ngOnInit(): void {
@@ -56,11 +57,6 @@ export class PayMerchantPage implements OnInit {
     this.wallet.balanceState.next(true);
     const held = this.wallet.uniBalanceValue;
     this.balance.set('balance' in held ? (held as PlanBalance) : null);
-  }
-
-  refreshModel(): void {
-    const amount = this.payForm.controls.amount;
-    amount.setValue(numberWithCommas(amount.value), { emitEvent: false });
   }
 
   formatWithCommas(value: number | string | null | undefined): string {

@@ -1,9 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { arrowBack, caretDown } from 'ionicons/icons';
 
+import { AmountField } from '../../../services/amount-field';
 import { ActionRunner } from '../../../services/action';
 import { html } from '../../../services/html';
 import { ModalScreens } from '../../../services/modal-screens';
@@ -38,22 +38,16 @@ export class BuyAirtimePage {
     phone: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(11)] }),
     _amount: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
+  /** Regroups the amount with thousands commas as it is typed, keeping the caret in place. */
+  protected readonly amountField = new AmountField(this.airtimeForm.controls._amount);
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, 'caret-down': caretDown });
-    this.airtimeForm.controls._amount.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.refreshModel());
   }
 
   async pickNetwork(): Promise<void> {
     const picked = await this.picker.pick('Select Network', this.networks, (network) => network, this.chosenNetwork());
     if (picked) this.chosenNetwork.set(picked);
-  }
-
-  /** Regroups the amount field's text with thousands commas. */
-  refreshModel(): void {
-    const control = this.airtimeForm.controls._amount;
-    const grouped = this.formatNumWithCommas(control.value);
-    if (grouped !== control.value) control.setValue(grouped, { emitEvent: false });
   }
 
   formatNumWithCommas(value: number | string): string {

@@ -1,9 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { arrowBack, caretDown } from 'ionicons/icons';
 
+import { AmountField } from '../../../services/amount-field';
 import { ActionRunner } from '../../../services/action';
 import { ModalScreens } from '../../../services/modal-screens';
 import { UtilService } from '../../../services/util.service';
@@ -37,22 +37,16 @@ export class BuyPowerPage {
     meter: new FormControl('', { nonNullable: true, validators: Validators.required }),
     _amount: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
+  /** Regroups the amount with thousands commas as it is typed, keeping the caret in place. */
+  protected readonly amountField = new AmountField(this.powerForm.controls._amount);
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, 'caret-down': caretDown });
-    this.powerForm.controls._amount.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.refreshModel());
   }
 
   async pickState(): Promise<void> {
     const picked = await this.picker.pick('Select State', this.states, (state) => state, this.chosenState());
     if (picked) this.chosenState.set(picked);
-  }
-
-  /** Regroups the amount field's text with thousands commas. */
-  refreshModel(): void {
-    const control = this.powerForm.controls._amount;
-    const grouped = this.util.numberWithCommas(control.value);
-    if (grouped !== control.value) control.setValue(grouped, { emitEvent: false });
   }
 
   async fetchAccountDetails(form: typeof this.powerForm = this.powerForm): Promise<void> {
