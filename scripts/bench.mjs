@@ -6,8 +6,9 @@
 //   npm run bench                 build, then measure
 //   npm run bench -- --no-build   measure the last build in www/
 //   npm run bench -- --only=tabs  one part only: load (sizes and cold loads), lighthouse, tabs or api
+//   npm run bench -- --reports=DIR  also keep each Lighthouse report (JSON) in DIR
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -56,6 +57,8 @@ const chromiumPath = findChromium();
 const noBuild = process.argv.includes('--no-build');
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const wanted = (part) => !only || only === part;
+const reportsDir = process.argv.find((a) => a.startsWith('--reports='))?.slice('--reports='.length);
+let reportCount = 0;
 
 // ---------- output ----------
 
@@ -379,6 +382,11 @@ async function lighthouseRun(origin, path, storageState) {
       // Lighthouse would clear the origin's storage, and with it the session.
       disableStorageReset: !!storageState,
     });
+    if (reportsDir) {
+      mkdirSync(reportsDir, { recursive: true });
+      const name = `${++reportCount}${path.replaceAll('/', '-')}.json`;
+      writeFileSync(join(reportsDir, name), JSON.stringify(result.lhr));
+    }
     const audits = result.lhr.audits;
     const finalUrl = result.lhr.finalDisplayedUrl;
     return {

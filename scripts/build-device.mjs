@@ -2,6 +2,7 @@
 // device.json baked in (see README, "On a phone").
 import { spawnSync } from 'node:child_process';
 import { deviceApiUrl } from './device-api.mjs';
+import { hoistImports } from './hoist-imports.mjs';
 
 const api = deviceApiUrl();
 console.log(`Device build against ${api}`);
@@ -11,4 +12,5 @@ const ng = spawnSync(
   // The chunk optimizer, as `npm run build` has it.
   { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
 );
-process.exit(ng.status ?? 1);
+if (ng.status !== 0) process.exit(ng.status ?? 1);
+await hoistImports('www');
