@@ -52,3 +52,25 @@ test('after a moment on the login screen, a sign-in without the network still te
   // Nothing had to be fetched for it: the toast and loader code came while the screen was idle.
   expect(scripts).toHaveLength(fetchedAtStart);
 });
+
+test('the launch screen shows the logo while the code arrives, and goes once the first screen is shown', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const codeHeld = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[^/]+\.js$/, async (route) => {
+    await codeHeld;
+    await route.continue();
+  });
+  await page.goto('/login', { waitUntil: 'commit' });
+
+  const launch = page.locator('#launch-screen');
+  await expect(launch.locator('img')).toBeVisible();
+  await expect(page.locator('app-login')).toHaveCount(0);
+
+  release();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await expect(launch).toHaveCount(0);
+  // Once gone it leaves the screen to the user: a tap reaches the login form.
+  await page.locator('input[placeholder="Username"]').click();
+});

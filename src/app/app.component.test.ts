@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { NavigationError, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 
 import { FakeChrome, FakeUtil, provideTestDevice } from '../testing/fakes';
 import { settle } from '../testing/screens';
@@ -11,7 +11,7 @@ import { DeviceChromeService } from './services/device/device-chrome.service';
 import { UtilService } from './services/util.service';
 
 describe('AppComponent', () => {
-  let router: { url: string; navigateByUrl: ReturnType<typeof vi.fn> };
+  let router: { url: string; navigateByUrl: ReturnType<typeof vi.fn>; events: Subject<unknown> };
   let modals: (HTMLElement & { dismiss: ReturnType<typeof vi.fn> })[];
   let authState: BehaviorSubject<boolean | null>;
   let util: FakeUtil;
@@ -25,7 +25,7 @@ describe('AppComponent', () => {
   }
 
   beforeEach(() => {
-    router = { url: '/tabs/home', navigateByUrl: vi.fn(async () => true) };
+    router = { url: '/tabs/home', navigateByUrl: vi.fn(async () => true), events: new Subject() };
     modals = [];
     authState = new BehaviorSubject<boolean | null>(null);
     TestBed.configureTestingModule({
@@ -107,6 +107,28 @@ describe('AppComponent', () => {
       expect(router.navigateByUrl).toHaveBeenCalledWith('/login');
       await settle();
       expect(stack.map((m) => m.dismiss.mock.calls.length)).toEqual([0, 1, 1, 1]);
+    });
+  });
+
+  describe('the launch screen', () => {
+    it.each([
+      ['the first screen has appeared', (app: AppComponent) => app.onScreenShown()],
+      ['the first screen could not be loaded', () => router.events.next(new NavigationError(1, '/login', 'offline'))],
+    ])('goes once %s', async (_, happen) => {
+      vi.useFakeTimers();
+      const launch = Object.assign(document.createElement('div'), { id: 'launch-screen' });
+      document.body.append(launch);
+      try {
+        const app = create();
+        vi.advanceTimersByTime(1000);
+        expect(launch.isConnected).toBe(true);
+        happen(app);
+        vi.advanceTimersByTime(200);
+        expect(launch.isConnected).toBe(false);
+      } finally {
+        launch.remove();
+        vi.useRealTimers();
+      }
     });
   });
 });

@@ -1,11 +1,12 @@
 import { AfterViewInit, Component, DestroyRef, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { NavigationError, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { modalController } from '@ionic/core/components';
-import { Subscription } from 'rxjs';
+import { Subscription, filter, take } from 'rxjs';
 
 import { AuthService } from './auth.service';
+import { hideLaunchScreen } from './launch-screen';
 import { DeviceChromeService } from './services/device/device-chrome.service';
 import { UtilService } from './services/util.service';
 
@@ -34,6 +35,14 @@ export class AppComponent implements AfterViewInit, OnDestroy {
 
   constructor() {
     this.initializeApp();
+    // A first screen whose code cannot be had (no connection at start) must not leave the logo up.
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationError),
+        take(1),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => hideLaunchScreen());
   }
 
   ngAfterViewInit(): void {
@@ -61,6 +70,11 @@ export class AppComponent implements AfterViewInit, OnDestroy {
           this.router.navigateByUrl('/login');
         }
       });
+  }
+
+  /** A screen has finished appearing in the app's outlet: the first one ends the launch screen. */
+  onScreenShown(): void {
+    hideLaunchScreen();
   }
 
   /** Closes up to `count` stacked modal screens, one after the other. */
