@@ -1,6 +1,6 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { addCircle, arrowBack, gitPullRequest, people, refresh, swapHorizontal } from 'ionicons/icons';
+import { addCircle, gitPullRequest, people, refresh, swapHorizontal } from 'ionicons/icons';
 
 import { numberWithCommas } from '../../services/formatting';
 import { ModalScreenLoader, ModalScreens } from '../../services/modal-screens';
@@ -41,7 +41,6 @@ export class BundleDetailsPage implements OnInit {
 
   constructor() {
     addIcons({
-      'arrow-back': arrowBack,
       refresh,
       'swap-horizontal': swapHorizontal,
       'add-circle': addCircle,

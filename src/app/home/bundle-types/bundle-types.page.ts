@@ -1,6 +1,4 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { logFailure } from '../../services/api.types';
 import { numberWithCommas } from '../../services/formatting';
@@ -32,10 +30,6 @@ export class BundleTypesPage implements OnInit {
 
   protected readonly bundleList = signal<BundleOffer[] | undefined>(undefined);
   protected readonly numberWithCommas = numberWithCommas;
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   ngOnInit(): void {
     this.getBundleTypes();

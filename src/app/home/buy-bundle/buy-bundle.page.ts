@@ -1,6 +1,4 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { ActionRunner, ActionSpec } from '../../services/action';
 import { ActionSheetPicker } from '../../services/action-sheet-picker';
@@ -45,10 +43,6 @@ export class BuyBundlePage implements OnInit {
   protected readonly chosenPlan = signal<RenewalPlan | null>(null);
   protected readonly offerName = computed(() => String(this.chosenBundle()?.products_name ?? '').slice(0, 22));
   private readonly purchase = inject(ActionRunner).create();
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   ngOnInit(): void {
     this.clearForm();

@@ -1,6 +1,4 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { ActionRunner } from '../../services/action';
 import { ActionSheetPicker } from '../../services/action-sheet-picker';
@@ -39,10 +37,6 @@ export class PayForFriendPage implements OnInit {
   protected readonly chosenSub = signal<FriendPlan | null>(null);
   protected readonly balanceText = signal('');
   protected readonly plansLabel = signal('');
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   ngOnInit(): void {
     const info = this.productInfo;

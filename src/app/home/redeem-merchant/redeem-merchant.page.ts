@@ -1,6 +1,4 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { ActionRunner } from '../../services/action';
 import { numberWithCommas } from '../../services/formatting';
@@ -35,10 +33,6 @@ export class RedeemMerchantPage implements OnInit {
 
   protected readonly priceText = signal('');
   protected readonly payAmount = signal('');
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   ngOnInit(): void {
     this.priceText.set(numberWithCommas(this.redeemMerchant?.product?.price ?? ''));

@@ -1,6 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { map } from 'rxjs';
 
 import { ActionRunner } from '../../services/action';
@@ -35,10 +33,6 @@ export class RedeemsPage {
   /** Set by the opener. */
   redeems: RedeemOption[] = [];
   rewards?: RewardsSummary | null;
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   close(): Promise<boolean> {
     return this.screens.close();

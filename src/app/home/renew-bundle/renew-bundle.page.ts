@@ -1,8 +1,6 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { ActionRunner } from '../../services/action';
 import { ActionSheetPicker } from '../../services/action-sheet-picker';
@@ -53,10 +51,6 @@ export class RenewBundlePage implements OnInit {
   protected readonly priceText = computed(() => numberWithCommas(this.currentBalance()?.price ?? ''));
   private readonly amountField = new AmountField(this.renewForm.controls.amount);
   private readonly renewal = inject(ActionRunner).create();
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   ngOnInit(): void {
     this.setUp();

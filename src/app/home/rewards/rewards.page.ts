@@ -1,7 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
-import { arrowBack, copyOutline } from 'ionicons/icons';
+import { copyOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 
 import { ActionRunner } from '../../services/action';
@@ -45,7 +45,7 @@ export class RewardsPage {
   );
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, 'copy-outline': copyOutline });
+    addIcons({ 'copy-outline': copyOutline });
     this.getRewards();
     inject(WalletService)
       .balanceState.pipe(takeUntilDestroyed())

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
-import { arrowBack, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 
 import { ActionRunner } from '../../services/action';
 import { ModalScreens } from '../../services/modal-screens';
@@ -36,7 +36,7 @@ export class SearchUserPage {
   });
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, search });
+    addIcons({ search });
   }
 
   close(): Promise<boolean> {

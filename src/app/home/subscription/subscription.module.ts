@@ -1,16 +1,13 @@
 import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { ModalHeaderComponent } from '../../services/modal-header.component';
 import { SubscriptionPage } from './subscription.page';
 
 /** Loaded when a "subscribe" redeem option is first tapped. */
 @NgModule({
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [ModalHeaderComponent, IonButton, IonContent],
   declarations: [SubscriptionPage],
 })
 export class SubscriptionPageModule {

@@ -1,6 +1,4 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { ActionRunner } from '../../services/action';
 import { ActionSheetPicker } from '../../services/action-sheet-picker';
@@ -35,10 +33,6 @@ export class SubscriptionPage implements OnInit {
 
   protected readonly plans = signal<RedeemPlan[]>([]);
   protected readonly chosenSub = signal<RedeemPlan | null>(null);
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   ngOnInit(): void {
     this.plans.set(this.redeemSub?.subscription ?? []);

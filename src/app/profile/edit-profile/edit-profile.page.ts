@@ -1,8 +1,6 @@
 import { Component, DestroyRef, OnInit, WritableSignal, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { ActionRunner } from '../../services/action';
@@ -49,10 +47,6 @@ export class EditProfilePage implements OnInit {
     streetname: new FormControl('', { nonNullable: true }),
     city: new FormControl('', { nonNullable: true }),
   });
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   ngOnInit(): void {
     this.startEditing();

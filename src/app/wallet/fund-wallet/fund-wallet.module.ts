@@ -1,18 +1,15 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { ModalHeaderComponent } from '../../services/modal-header.component';
 import { FundWalletPage } from './fund-wallet.page';
 
 /** Loaded when the card top-up is first chosen on the top-up screen. */
 @NgModule({
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonInput],
+  imports: [ModalHeaderComponent, ReactiveFormsModule, IonButton, IonContent, IonInput],
   declarations: [FundWalletPage],
 })
 export class FundWalletPageModule {

@@ -1,8 +1,6 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { AmountField, withoutCommas } from '../../services/amount-field';
 import { ActionRunner } from '../../services/action';
@@ -44,10 +42,6 @@ export class FundWalletPage implements OnInit {
     amount: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   private readonly amountField = new AmountField(this.fundForm.controls.amount);
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   ngOnInit(): void {
     this.fundForm.reset();

@@ -1,7 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { AmountField } from '../../services/amount-field';
 import { ActionRunner } from '../../services/action';
@@ -47,10 +45,6 @@ export class PayMerchantPage implements OnInit {
   });
   /** Regroups the amount with thousands commas as it is typed, keeping the caret in place. */
   protected readonly amountField = new AmountField(this.payForm.controls.amount);
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   ngOnInit(): void {
     this.isDirectPayment = this.directPayment;

@@ -1,7 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { ActionContext, ActionRunner } from '../../services/action';
 import { AmountField, withoutCommas } from '../../services/amount-field';
@@ -38,10 +36,6 @@ export class SearchUserTransferPage {
     amount: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   private readonly amountField = new AmountField(this.transferForm.controls.amount);
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   closeModal(): Promise<boolean> {
     return this.screens.close();

@@ -1,7 +1,7 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { addIcons } from 'ionicons';
-import { arrowBack, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { failureStatus, logFailure } from '../../services/api.types';
@@ -42,7 +42,7 @@ export class SelectMerchantPage implements OnInit {
   chosenMerchant?: Merchant;
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, search });
+    addIcons({ search });
   }
 
   ngOnInit(): void {

@@ -1,7 +1,5 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { numberWithCommas } from '../../services/formatting';
 import { CloseParent, ModalScreens } from '../../services/modal-screens';
@@ -39,10 +37,6 @@ export class SelectProductPage implements OnInit {
   protected readonly showLoading = signal(false);
   private showIosOnce = true;
   chosenProduct?: Product;
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   ngOnInit(): void {
     this.getMerchantProducts();

@@ -1,6 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { ModalScreens } from '../../services/modal-screens';
 
@@ -31,10 +29,6 @@ export class TopUpPage {
 
   protected readonly paymentMethods = signal<readonly PaymentMethod[]>(PAYMENT_METHODS.map((m) => ({ ...m })));
   paymentType = 'voucher';
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   onClickItem(method: PaymentMethod): void {
     this.paymentMethods.update((methods) => methods.map((m) => ({ ...m, isActive: m.value === method.value })));

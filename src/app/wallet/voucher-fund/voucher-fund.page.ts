@@ -1,7 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { ActionRunner } from '../../services/action';
 import { ApiEnvelope } from '../../services/api.types';
@@ -41,10 +39,6 @@ export class VoucherFundPage {
       validators: [Validators.required, Validators.maxLength(PIN_LENGTH)],
     }),
   });
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   async fundWalletWithVoucher(): Promise<void> {
     if (this.voucherForm.invalid) {

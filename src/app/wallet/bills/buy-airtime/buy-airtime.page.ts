@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
-import { arrowBack, caretDown } from 'ionicons/icons';
+import { caretDown } from 'ionicons/icons';
 
 import { AmountField } from '../../../services/amount-field';
 import { ActionRunner } from '../../../services/action';
@@ -42,7 +42,7 @@ export class BuyAirtimePage {
   protected readonly amountField = new AmountField(this.airtimeForm.controls._amount);
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, 'caret-down': caretDown });
+    addIcons({ 'caret-down': caretDown });
   }
 
   async pickNetwork(): Promise<void> {

@@ -1,6 +1,4 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { ActionContext, ActionRunner } from '../../../services/action';
 import { ApiEnvelope } from '../../../services/api.types';
@@ -33,10 +31,6 @@ export class BuyDstvConfirmPage implements OnInit {
   account?: DstvAccount;
 
   protected readonly shown = signal<DstvAccount | null>(null);
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   ngOnInit(): void {
     this.shown.set(this.account ?? null);

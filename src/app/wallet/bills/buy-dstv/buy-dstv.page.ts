@@ -1,7 +1,7 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
-import { arrowBack, caretDown } from 'ionicons/icons';
+import { caretDown } from 'ionicons/icons';
 
 import { ActionRunner } from '../../../services/action';
 import { ModalScreens } from '../../../services/modal-screens';
@@ -40,7 +40,7 @@ export class BuyDstvPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, 'caret-down': caretDown });
+    addIcons({ 'caret-down': caretDown });
   }
 
   ngOnInit(): void {

@@ -1,6 +1,4 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { ActionContext, ActionRunner } from '../../../services/action';
 import { ApiEnvelope } from '../../../services/api.types';
@@ -36,10 +34,6 @@ export class BuyPowerConfirmPage implements OnInit {
   account?: PowerAccount;
 
   protected readonly shown = signal<PowerAccount | null>(null);
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   ngOnInit(): void {
     this.shown.set(this.account ?? null);

@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
-import { arrowBack, caretDown } from 'ionicons/icons';
+import { caretDown } from 'ionicons/icons';
 
 import { AmountField } from '../../../services/amount-field';
 import { ActionRunner } from '../../../services/action';
@@ -41,7 +41,7 @@ export class BuyPowerPage {
   protected readonly amountField = new AmountField(this.powerForm.controls._amount);
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, 'caret-down': caretDown });
+    addIcons({ 'caret-down': caretDown });
   }
 
   async pickState(): Promise<void> {

@@ -1,6 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { ModalScreenLoader, ModalScreens } from '../../../services/modal-screens';
 import { DETAIL_SERVICES, ServiceEntry, getServiceType, services } from '../catalogue';
@@ -26,10 +24,6 @@ export class SelectServicePage {
   private readonly screens = inject(ModalScreens);
 
   protected readonly services = services;
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   getServiceType(name: string): string {
     return getServiceType(name);

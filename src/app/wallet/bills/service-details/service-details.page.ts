@@ -1,7 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { ActionRunner } from '../../../services/action';
 import { ExternalBrowserService } from '../../../services/device/external-browser.service';
@@ -37,10 +35,6 @@ export class ServiceDetailsPage implements OnInit {
 
   protected readonly entry = signal<ServiceEntry | null>(null);
   protected readonly subscribeForm = new FormGroup({ email: new FormControl('', { nonNullable: true }) });
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   ngOnInit(): void {
     this.entry.set(this.service ?? null);
