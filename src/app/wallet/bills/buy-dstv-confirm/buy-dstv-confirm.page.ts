@@ -1,13 +1,11 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 
-import { ActionContext, ActionRunner } from '../../../services/action';
-import { ApiEnvelope } from '../../../services/api.types';
+import { ActionRunner } from '../../../services/action';
 import { html } from '../../../services/html';
-import { ModalScreens } from '../../../services/modal-screens';
-import { UtilService } from '../../../services/util.service';
-import { WalletService } from '../../../services/wallet.service';
+import { AccountDetail } from '../account-panel.component';
 import { failureMessage } from '../bill-forms';
-import { BuyServices, DstvAccount, DstvSubscription } from '../buy.service';
+import { DstvAccount, DstvSubscription } from '../buy.service';
+import { BillConfirmPage } from '../confirm-page';
 
 /**
  * The second step of paying a cable TV package: shows the checked smart card's account and
@@ -20,34 +18,18 @@ import { BuyServices, DstvAccount, DstvSubscription } from '../buy.service';
   styleUrls: ['../bills.scss'],
   standalone: false,
 })
-export class BuyDstvConfirmPage implements OnInit {
-  private readonly screens = inject(ModalScreens);
-  private readonly util = inject(UtilService);
-  private readonly bills = inject(BuyServices);
-  private readonly wallet = inject(WalletService);
+export class BuyDstvConfirmPage extends BillConfirmPage<DstvAccount> implements OnInit {
   private readonly subscription = inject(ActionRunner).create();
 
-  /** Set by the opener: the smart card check's reply. */
-  account?: DstvAccount;
-
-  protected readonly shown = signal<DstvAccount | null>(null);
-
   ngOnInit(): void {
-    this.shown.set(this.account ?? null);
-  }
-
-  formatNumWithCommas(value: number | string): string {
-    return this.util.numberWithCommas(value);
+    this.showAccount();
   }
 
   async makePurchase(): Promise<void> {
     const account = this.account;
     if (!account) return;
     const body: DstvSubscription = { smartcard: account.smartno, sub: account.product, amount: account.amount };
-    const refused = async (reply: ApiEnvelope, ctx: ActionContext) => {
-      await ctx.dismissLoading();
-      await this.util.showToast(reply.message ?? '', 3000, 'danger');
-    };
+    const refused = this.refusal(3000);
     await this.subscription.confirm(
       {
         header: 'Confirm DSTV Subscription',
@@ -74,7 +56,11 @@ export class BuyDstvConfirmPage implements OnInit {
     );
   }
 
-  closeModal(closeParent = false): Promise<boolean> {
-    return this.screens.close(closeParent ? { closeParent: true } : undefined);
+  protected describe(account: DstvAccount): AccountDetail[] {
+    return [
+      { label: 'Account Name', value: account.name },
+      { label: 'Smartcard Number', value: account.smartno },
+      { label: 'Product', value: account.product },
+    ];
   }
 }

@@ -1,12 +1,10 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 
-import { ActionContext, ActionRunner } from '../../../services/action';
-import { ApiEnvelope } from '../../../services/api.types';
+import { ActionRunner } from '../../../services/action';
 import { RichText, html } from '../../../services/html';
-import { ModalScreens } from '../../../services/modal-screens';
-import { UtilService } from '../../../services/util.service';
-import { WalletService } from '../../../services/wallet.service';
-import { BuyServices, PowerAccount, PowerPurchase } from '../buy.service';
+import { AccountDetail } from '../account-panel.component';
+import { PowerAccount, PowerPurchase } from '../buy.service';
+import { BillConfirmPage } from '../confirm-page';
 
 /** Shown when the purchase's reply never came: the money may have moved all the same. */
 export const POWER_OUTCOME_UNKNOWN =
@@ -23,24 +21,11 @@ export const POWER_OUTCOME_UNKNOWN =
   styleUrls: ['../bills.scss'],
   standalone: false,
 })
-export class BuyPowerConfirmPage implements OnInit {
-  private readonly screens = inject(ModalScreens);
-  private readonly util = inject(UtilService);
-  private readonly bills = inject(BuyServices);
-  private readonly wallet = inject(WalletService);
+export class BuyPowerConfirmPage extends BillConfirmPage<PowerAccount> implements OnInit {
   private readonly purchase = inject(ActionRunner).create();
 
-  /** Set by the opener: the meter check's reply. */
-  account?: PowerAccount;
-
-  protected readonly shown = signal<PowerAccount | null>(null);
-
   ngOnInit(): void {
-    this.shown.set(this.account ?? null);
-  }
-
-  formatNumWithCommas(value: number | string): string {
-    return this.util.numberWithCommas(value);
+    this.showAccount();
   }
 
   async makePurchase(): Promise<void> {
@@ -53,10 +38,7 @@ export class BuyPowerConfirmPage implements OnInit {
       amount: account.amount,
       state: account.state,
     };
-    const refused = async (reply: ApiEnvelope, ctx: ActionContext) => {
-      await ctx.dismissLoading();
-      await this.util.showToast(reply.message ?? '', 2000, 'danger');
-    };
+    const refused = this.refusal(2000);
     await this.purchase.confirm(
       {
         header: 'Confirm Power Purchase',
@@ -93,7 +75,12 @@ export class BuyPowerConfirmPage implements OnInit {
     await this.closeModal(true);
   }
 
-  closeModal(closeParent = false): Promise<boolean> {
-    return this.screens.close(closeParent ? { closeParent: true } : undefined);
+  protected describe(account: PowerAccount): AccountDetail[] {
+    return [
+      { label: 'Meter Number', value: account.meter },
+      { label: 'Account Name', value: account.name },
+      { label: 'Account Address', value: account.address },
+      { label: 'State', value: account.state },
+    ];
   }
 }
