@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { FakeStorage, FakeUtil, TEST_SETTINGS, TEST_USER, provideTestDevice } from '../testing/fakes';
+import { FakeStorage, FakeUtil, TEST_SETTINGS, TEST_USER } from '../testing/fakes';
+import { httpTestBed } from '../testing/http';
 import { settle } from '../testing/screens';
 import { AuthService } from './auth.service';
 import { NO_USER } from './services/api.types';
@@ -19,21 +19,12 @@ describe('AuthService', () => {
   function start(stored?: object): AuthService {
     if (stored) storage.data.set(KEY, stored);
     const auth = TestBed.inject(AuthService);
-    http = TestBed.inject(HttpTestingController);
     util = TestBed.inject(UtilService) as FakeUtil;
     return auth;
   }
 
   beforeEach(() => {
-    storage = new FakeStorage();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        ...provideTestDevice(storage),
-        { provide: UtilService, useClass: FakeUtil },
-      ],
-    });
+    ({ storage, http } = httpTestBed([{ provide: UtilService, useClass: FakeUtil }], { signedIn: false }));
   });
 
   describe('at launch', () => {

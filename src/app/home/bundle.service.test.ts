@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { FakeStorage, TEST_SETTINGS, TEST_USER, provideTestDevice } from '../../testing/fakes';
+import { FakeStorage, TEST_SETTINGS } from '../../testing/fakes';
+import { httpTestBed } from '../../testing/http';
 import { FakeWallet } from '../../testing/home-fakes';
 import { settle } from '../../testing/screens';
 import { NO_USER } from '../services/api.types';
@@ -24,18 +24,8 @@ describe('BundleService', () => {
   let service: BundleService;
 
   beforeEach(() => {
-    storage = new FakeStorage();
-    storage.data.set(TEST_SETTINGS.authUser, TEST_USER);
     wallet = new FakeWallet();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        ...provideTestDevice(storage),
-        { provide: WalletService, useValue: wallet },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    ({ storage, http } = httpTestBed([{ provide: WalletService, useValue: wallet }]));
     service = TestBed.inject(BundleService);
   });
 

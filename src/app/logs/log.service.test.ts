@@ -1,9 +1,10 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { TEST_SETTINGS, provideTestDevice } from '../../testing/fakes';
+import { TEST_SETTINGS } from '../../testing/fakes';
+import { httpTestBed } from '../../testing/http';
 import { settle } from '../../testing/screens';
 import { LogService } from './log.service';
 
@@ -14,10 +15,7 @@ describe('LogService', () => {
   const user = { token: 'caller-token' };
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...provideTestDevice()],
-    });
-    http = TestBed.inject(HttpTestingController);
+    ({ http } = httpTestBed([], { signedIn: false }));
     logs = TestBed.inject(LogService);
   });
 

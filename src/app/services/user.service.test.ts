@@ -1,9 +1,10 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { TEST_SETTINGS, TEST_USER, provideTestDevice } from '../../testing/fakes';
+import { TEST_SETTINGS, TEST_USER } from '../../testing/fakes';
+import { httpTestBed } from '../../testing/http';
 import { settle } from '../../testing/screens';
 import { UserService } from './user.service';
 
@@ -16,10 +17,7 @@ describe('UserService', () => {
   const caller = { ...TEST_USER, token: 'caller-token' };
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...provideTestDevice()],
-    });
-    http = TestBed.inject(HttpTestingController);
+    ({ http } = httpTestBed([], { signedIn: false }));
     users = TestBed.inject(UserService);
   });
 

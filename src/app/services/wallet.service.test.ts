@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { FakeStorage, TEST_SETTINGS, TEST_USER, provideTestDevice } from '../../testing/fakes';
+import { FakeStorage, TEST_SETTINGS, TEST_USER } from '../../testing/fakes';
+import { httpTestBed } from '../../testing/http';
 import { FakeAuth, planBalance } from '../../testing/home-fakes';
 import { AuthService } from '../auth.service';
 import { WalletService } from './wallet.service';
@@ -17,17 +17,8 @@ describe('WalletService', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    storage = new FakeStorage();
     auth = new FakeAuth();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        ...provideTestDevice(storage),
-        { provide: AuthService, useValue: auth },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    ({ storage, http } = httpTestBed([{ provide: AuthService, useValue: auth }], { signedIn: false }));
   });
 
   afterEach(() => {

@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { FakeStorage, TEST_SETTINGS, TEST_USER, provideTestDevice } from '../../testing/fakes';
+import { FakeStorage, TEST_SETTINGS } from '../../testing/fakes';
+import { httpTestBed } from '../../testing/http';
 import { FakeWallet } from '../../testing/home-fakes';
 import { settle } from '../../testing/screens';
 import { WalletService } from '../services/wallet.service';
@@ -16,18 +16,8 @@ describe('FundTransferService', () => {
   let service: FundTransferService;
 
   beforeEach(() => {
-    storage = new FakeStorage();
-    storage.data.set(TEST_SETTINGS.authUser, TEST_USER);
     wallet = new FakeWallet();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        ...provideTestDevice(storage),
-        { provide: WalletService, useValue: wallet },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    ({ storage, http } = httpTestBed([{ provide: WalletService, useValue: wallet }]));
     service = TestBed.inject(FundTransferService);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });

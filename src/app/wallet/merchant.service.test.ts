@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { FakeStorage, TEST_SETTINGS, TEST_USER, provideTestDevice } from '../../testing/fakes';
+import { TEST_SETTINGS, TEST_USER } from '../../testing/fakes';
+import { httpTestBed } from '../../testing/http';
 import { settle } from '../../testing/screens';
 import { MerchantService } from './merchant.service';
 
@@ -14,12 +14,7 @@ describe('MerchantService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    const storage = new FakeStorage();
-    storage.data.set(TEST_SETTINGS.authUser, TEST_USER);
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...provideTestDevice(storage)],
-    });
-    http = TestBed.inject(HttpTestingController);
+    ({ http } = httpTestBed());
   });
 
   afterEach(() => http.verify());

@@ -1,8 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeStorage, FakeUtil, TEST_SETTINGS, TEST_USER, provideTestDevice } from '../../testing/fakes';
+import { FakeUtil, TEST_SETTINGS } from '../../testing/fakes';
+import { httpTestBed } from '../../testing/http';
 import { FakeInAppBrowser, outcomeBody } from '../../testing/topup-fakes';
 import { InAppBrowserService } from '../services/device/in-app-browser.service';
 import { UtilService } from '../services/util.service';
@@ -24,21 +24,13 @@ describe('PaymentService', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    const storage = new FakeStorage();
-    storage.data.set(TEST_SETTINGS.authUser, TEST_USER);
     browser = new FakeInAppBrowser();
     const wallet = { balanceState: { next: (value: boolean) => balanceRaises.push(value) } };
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        ...provideTestDevice(storage),
-        { provide: UtilService, useClass: FakeUtil },
-        { provide: InAppBrowserService, useValue: browser },
-        { provide: WalletService, useValue: wallet },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    ({ http } = httpTestBed([
+      { provide: UtilService, useClass: FakeUtil },
+      { provide: InAppBrowserService, useValue: browser },
+      { provide: WalletService, useValue: wallet },
+    ]));
     service = TestBed.inject(PaymentService);
     results = [];
     balanceRaises = [];

@@ -1,9 +1,10 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { FakeStorage, TEST_SETTINGS, TEST_USER, provideTestDevice } from '../../../testing/fakes';
+import { FakeStorage, TEST_SETTINGS } from '../../../testing/fakes';
+import { httpTestBed } from '../../../testing/http';
 import { settle } from '../../../testing/screens';
 import { NO_USER } from '../../services/api.types';
 import { BuyServices } from './buy.service';
@@ -14,12 +15,7 @@ describe('BuyServices', () => {
   let service: BuyServices;
 
   beforeEach(() => {
-    storage = new FakeStorage();
-    storage.data.set(TEST_SETTINGS.authUser, TEST_USER);
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...provideTestDevice(storage)],
-    });
-    http = TestBed.inject(HttpTestingController);
+    ({ storage, http } = httpTestBed());
     service = TestBed.inject(BuyServices);
   });
 
