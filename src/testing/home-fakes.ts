@@ -1,9 +1,16 @@
+import { Provider } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Observable, firstValueFrom, of } from 'rxjs';
 
-import { PlanBalance } from '../app/services/wallet.service';
-import { TEST_USER } from './fakes';
+import { ActionSheetPicker } from '../app/services/action-sheet-picker';
+import { ModalScreens } from '../app/services/modal-screens';
+import { RenewalPlan } from '../app/services/settings';
+import { UtilService } from '../app/services/util.service';
+import { PlanBalance, WalletService } from '../app/services/wallet.service';
+import { FakeUtil, TEST_USER, provideTestDevice } from './fakes';
+import { FakeModalScreens } from './screens';
 
 /** A plan balance record as the backend sends it; override what a case needs. */
 export function planBalance(fields: Partial<PlanBalance> = {}): PlanBalance {
@@ -106,3 +113,22 @@ export const QUIET_OVERLAYS = [
   { provide: LoadingController, useValue: { create: async () => overlay, getTop: async () => undefined } },
   { provide: ToastController, useValue: { create: async () => overlay } },
 ];
+
+/**
+ * Providers for the plan purchase and renewal screens: the device, the util service ('fake'
+ * records what is shown, 'real' runs the real dialogs over quiet overlays), a fake alert
+ * controller, the screens and wallet given, and a renewal plan sheet answering with `pick()`.
+ */
+export function planScreenProviders(
+  util: 'fake' | 'real',
+  fakes: { screens: FakeModalScreens; wallet: FakeWallet; pick: () => RenewalPlan | null },
+): Provider[] {
+  return [
+    ...provideTestDevice(),
+    util === 'fake' ? { provide: UtilService, useClass: FakeUtil } : QUIET_OVERLAYS,
+    { provide: AlertController, useValue: new FakeAlertController() },
+    { provide: ModalScreens, useValue: fakes.screens },
+    { provide: WalletService, useValue: fakes.wallet },
+    { provide: ActionSheetPicker, useValue: { pick: async () => fakes.pick() } },
+  ];
+}

@@ -3,17 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, of, throwError } from 'rxjs';
 
-import { FakeUtil, TEST_SETTINGS, provideTestDevice } from '../../../testing/fakes';
-import { FakeAlertController, FakeWallet, QUIET_OVERLAYS, planBalance } from '../../../testing/home-fakes';
+import { FakeUtil, TEST_SETTINGS } from '../../../testing/fakes';
+import { FakeAlertController, FakeWallet, planBalance, planScreenProviders } from '../../../testing/home-fakes';
 import { FakeModalScreens, settle } from '../../../testing/screens';
 import { ApiEnvelope } from '../../services/api.types';
-import { ModalScreens } from '../../services/modal-screens';
 import { UtilService } from '../../services/util.service';
-import { WalletService } from '../../services/wallet.service';
 import { RenewalPlan } from '../../services/settings';
 import { BundleOffer, BundleService, PurchaseRequest } from '../bundle.service';
 import { BundleTypesPage } from '../bundle-types/bundle-types.page';
-import { ActionSheetPicker } from '../../services/action-sheet-picker';
 import { BuyBundlePage } from './buy-bundle.page';
 
 const [MONTHLY] = TEST_SETTINGS.plans;
@@ -35,13 +32,8 @@ describe('BuyBundlePage', () => {
   function open(reqPlanChange: boolean, util: 'fake' | 'real' = 'fake'): BuyBundlePage {
     TestBed.configureTestingModule({
       providers: [
-        ...provideTestDevice(),
-        util === 'fake' ? { provide: UtilService, useClass: FakeUtil } : QUIET_OVERLAYS,
-        { provide: AlertController, useValue: new FakeAlertController() },
-        { provide: ModalScreens, useValue: screens },
-        { provide: WalletService, useValue: wallet },
+        ...planScreenProviders(util, { screens, wallet, pick: () => picks.shift() ?? null }),
         { provide: BundleService, useValue: { buyBundle: (body: PurchaseRequest) => (sent.push(body), reply()) } },
-        { provide: ActionSheetPicker, useValue: { pick: async () => picks.shift() ?? null } },
       ],
     });
     const page = TestBed.runInInjectionContext(() => new BuyBundlePage());

@@ -9,6 +9,7 @@ import { WalletService } from '../../services/wallet.service';
 import { APP_SETTINGS, RenewalPlan } from '../../services/settings';
 import { BundleOffer, BundleService, PurchaseRequest } from '../bundle.service';
 import type { BundlePick } from '../bundle-types/bundle-types.page';
+import { pickRenewalPlan } from '../renewal-controls/renewal-plan';
 
 const NOT_COMPLETED = 'Your purchase could not be completed at this time';
 const NO_SERVER = 'Cannot connect to server at the moment, please try again later';
@@ -61,15 +62,7 @@ export class BuyBundlePage implements OnInit {
   }
 
   async openPlanPicker(): Promise<void> {
-    const chosen = this.chosenPlan();
-    const plan = await this.planPicker.pick(
-      'Select renewal plan',
-      this.plans,
-      (p) => p.name,
-      chosen,
-      'renewal-plan-chosen',
-    );
-    this.choosePlan(plan);
+    this.choosePlan(await pickRenewalPlan(this.planPicker, this.plans, this.chosenPlan()));
   }
 
   choosePlan(plan: RenewalPlan | null | undefined): void {

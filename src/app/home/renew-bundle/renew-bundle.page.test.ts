@@ -4,16 +4,20 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, of, throwError } from 'rxjs';
 
-import { FakeUtil, TEST_SETTINGS, provideTestDevice } from '../../../testing/fakes';
-import { FakeAlertController, FakeRouter, FakeWallet, QUIET_OVERLAYS, planBalance } from '../../../testing/home-fakes';
+import { FakeUtil, TEST_SETTINGS } from '../../../testing/fakes';
+import {
+  FakeAlertController,
+  FakeRouter,
+  FakeWallet,
+  planBalance,
+  planScreenProviders,
+} from '../../../testing/home-fakes';
 import { FakeModalScreens, settle } from '../../../testing/screens';
 import { ApiEnvelope } from '../../services/api.types';
-import { ModalScreens } from '../../services/modal-screens';
 import { UtilService } from '../../services/util.service';
-import { PlanBalance, WalletService } from '../../services/wallet.service';
+import { PlanBalance } from '../../services/wallet.service';
 import { RenewalPlan } from '../../services/settings';
 import { BundleService, RenewalRequest } from '../bundle.service';
-import { ActionSheetPicker } from '../../services/action-sheet-picker';
 import { RenewBundlePage } from './renew-bundle.page';
 
 const [MONTHLY, QUARTERLY] = TEST_SETTINGS.plans;
@@ -29,14 +33,9 @@ describe('RenewBundlePage', () => {
   function open(plan: PlanBalance, util: 'fake' | 'real' = 'fake'): RenewBundlePage {
     TestBed.configureTestingModule({
       providers: [
-        ...provideTestDevice(),
-        util === 'fake' ? { provide: UtilService, useClass: FakeUtil } : QUIET_OVERLAYS,
-        { provide: AlertController, useValue: new FakeAlertController() },
-        { provide: ModalScreens, useValue: screens },
-        { provide: WalletService, useValue: wallet },
+        ...planScreenProviders(util, { screens, wallet, pick: () => picks.shift() ?? null }),
         { provide: Router, useValue: router },
         { provide: BundleService, useValue: { renewBundle: (body: RenewalRequest) => (sent.push(body), reply()) } },
-        { provide: ActionSheetPicker, useValue: { pick: async () => picks.shift() ?? null } },
       ],
     });
     const page = TestBed.runInInjectionContext(() => new RenewBundlePage());

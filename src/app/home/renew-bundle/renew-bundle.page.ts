@@ -13,6 +13,7 @@ import { UtilService } from '../../services/util.service';
 import { PlanBalance, WalletService } from '../../services/wallet.service';
 import { APP_SETTINGS, RenewalPlan } from '../../services/settings';
 import { BundleService, RenewalRequest } from '../bundle.service';
+import { pickRenewalPlan } from '../renewal-controls/renewal-plan';
 import { AmountField, withoutCommas } from '../../services/amount-field';
 
 const FAILED = "There's an issue with your renewal, Please try again later";
@@ -80,15 +81,7 @@ export class RenewBundlePage implements OnInit {
   }
 
   async openPlanPicker(): Promise<void> {
-    const chosen = this.chosenPlan();
-    const plan = await this.planPicker.pick(
-      'Select renewal plan',
-      this.plans,
-      (p) => p.name,
-      chosen,
-      'renewal-plan-chosen',
-    );
-    this.choosePlan(plan);
+    this.choosePlan(await pickRenewalPlan(this.planPicker, this.plans, this.chosenPlan()));
   }
 
   choosePlan(plan: RenewalPlan | null | undefined): void {
