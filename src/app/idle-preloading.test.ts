@@ -3,9 +3,10 @@ import { NavigationEnd, Route, Router } from '@angular/router';
 import { Subject, of } from 'rxjs';
 
 import { settle } from '../testing/screens';
-import { IdlePreloading, WHEN_IDLE } from './idle-preloading';
+import { IdlePreloading } from './idle-preloading';
 import { ModalScreens } from './services/modal-screens';
 import { UtilService } from './services/util.service';
+import { WHEN_IDLE } from './services/when-idle';
 
 describe('IdlePreloading', () => {
   let events: Subject<unknown>;

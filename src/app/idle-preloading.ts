@@ -1,28 +1,10 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, catchError, filter, firstValueFrom, from, of, switchMap } from 'rxjs';
 
 import { ModalScreens } from './services/modal-screens';
 import { UtilService } from './services/util.service';
-
-/** Resolves once the browser has drawn what is on screen and has a moment to spare. */
-export const WHEN_IDLE = new InjectionToken<() => Promise<void>>('WHEN_IDLE', {
-  providedIn: 'root',
-  factory: () => whenIdle,
-});
-
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    // Two frames: the screen has been painted. Then the first idle moment; WebKit has no idle
-    // callback, so a short wait stands in for it there.
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-        else setTimeout(resolve, 300);
-      }),
-    );
-  });
-}
+import { WHEN_IDLE } from './services/when-idle';
 
 /**
  * What the app fetches ahead, without delaying the first screen: once a first screen is drawn

@@ -23,9 +23,11 @@ export interface OpenedRecord {
  * Provide it with `{ provide: ModalScreens, useValue: new FakeModalScreens() }`. Its once-per-tap
  * guard is ModalScreens' own and is tested there; this fake opens every time it is asked.
  */
-export class FakeModalScreens implements Pick<ModalScreens, 'open' | 'openForResult' | 'close'> {
+export class FakeModalScreens implements Pick<ModalScreens, 'open' | 'openForResult' | 'close' | 'prefetch'> {
   readonly opened: OpenedRecord[] = [];
   readonly closed: unknown[] = [];
+  /** The screens asked to be fetched ahead. */
+  readonly prefetched: ModalScreenLoader[] = [];
 
   async open<R = unknown>(load: ModalScreenLoader, props?: object): Promise<OpenedScreen<R> | null> {
     const { page } = await load();
@@ -37,6 +39,10 @@ export class FakeModalScreens implements Pick<ModalScreens, 'open' | 'openForRes
 
   async openForResult<R = unknown>(load: ModalScreenLoader, props?: object): Promise<R | undefined> {
     return (await this.open<R>(load, props))?.result;
+  }
+
+  async prefetch(load: ModalScreenLoader): Promise<void> {
+    this.prefetched.push(load);
   }
 
   /** Waits until the screen has opened `count` screens (its module loads first), and gives the last. */

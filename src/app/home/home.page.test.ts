@@ -187,6 +187,9 @@ describe('HomePage', () => {
 
   it('opens the plan details only with a balance, and the rewards either way', async () => {
     const page = create();
+    // The plan details' code is fetched ahead, the rest only when opened.
+    expect(screens.prefetched).toHaveLength(1);
+    expect((await screens.prefetched[0]()).page).toBe(BundleDetailsPage);
     await page.openBundleDetailsModal();
     expect(screens.opened).toEqual([]);
 

@@ -26,6 +26,9 @@ import {
 
 const LARGE_NAME = { 'font-size': '1.35rem' };
 
+/** The plan details, the screen most opened from Home ("My Tavrin"). */
+const BUNDLE_DETAILS = () => import('./bundle-details/bundle-details.module').then((m) => m.BundleDetailsPageModule);
+
 /**
  * The Home tab: greeting, the plan circle with its days-left ring, and the points, wallet and
  * plan balance blocks. It loads on sign-in and on every raise of `balanceState`, and keeps
@@ -64,6 +67,7 @@ export class HomePage implements ViewWillEnter {
 
   constructor() {
     addIcons({ person, gift, wallet, wifi, 'alert-circle': alertCircle });
+    void this.screens.prefetch(BUNDLE_DETAILS);
     this.auth
       .getAuthStateSubject()
       .pipe(takeUntilDestroyed())
@@ -115,10 +119,7 @@ export class HomePage implements ViewWillEnter {
   async openBundleDetailsModal(): Promise<void> {
     const balance = this.balance();
     if (!balance) return;
-    await this.screens.open(
-      () => import('./bundle-details/bundle-details.module').then((m) => m.BundleDetailsPageModule),
-      { balance, profile: this.profile() ?? undefined },
-    );
+    await this.screens.open(BUNDLE_DETAILS, { balance, profile: this.profile() ?? undefined });
   }
 
   async openRewardsModal(): Promise<void> {

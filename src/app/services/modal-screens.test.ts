@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { settle } from '../../testing/screens';
 import { MODAL_TRANSITIONS, ModalScreenLoader, ModalScreens, nameAfterHeading } from './modal-screens';
+import { WHEN_IDLE } from './when-idle';
 
 @Component({ selector: 'app-test-screen', template: '', standalone: false })
 class TestScreenPage {}
@@ -44,11 +45,31 @@ class RecordingModalController {
 describe('ModalScreens', () => {
   let modals: RecordingModalController;
   let screens: ModalScreens;
+  let idle: (() => void)[];
 
   beforeEach(() => {
     modals = new RecordingModalController();
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    idle = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: modals },
+        { provide: WHEN_IDLE, useValue: () => new Promise<void>((resolve) => idle.push(resolve)) },
+      ],
+    });
     screens = TestBed.inject(ModalScreens);
+  });
+
+  it("fetches a screen's code ahead once the browser is idle, and lets a failed fetch go quietly", async () => {
+    const load = vi.fn(TEST_SCREEN);
+    const failing = vi.fn(async () => Promise.reject(new Error('offline')));
+    const done = Promise.all([screens.prefetch(load), screens.prefetch(failing)]);
+    await settle();
+    expect(load).not.toHaveBeenCalled();
+    idle.forEach((resolve) => resolve());
+    await expect(done).resolves.toBeDefined();
+    expect(load).toHaveBeenCalledOnce();
+    expect(failing).toHaveBeenCalledOnce();
+    expect(modals.created).toEqual([]);
   });
 
   it("presents the module's page with its inputs and the app's transitions", async () => {

@@ -3,6 +3,7 @@ import type { Animation } from '@ionic/angular';
 import { createAnimation } from '@ionic/core/components';
 
 import { LazyController } from './overlays';
+import { WHEN_IDLE } from './when-idle';
 
 /**
  * The one convention for a lazily loaded modal screen: its NgModule names the page it opens.
@@ -79,6 +80,7 @@ export class ModalScreens {
   private readonly modalCtrl = new LazyController(inject(EnvironmentInjector), () =>
     import('@ionic/angular/modal-controller').then((m) => m.ModalController),
   );
+  private readonly whenIdle = inject(WHEN_IDLE);
   private opening = false;
 
   async open<R = unknown>(load: ModalScreenLoader, componentProps?: object): Promise<OpenedScreen<R> | null> {
@@ -120,15 +122,19 @@ export class ModalScreens {
 
   /**
    * Fetches the modal code ahead of the first screen it opens, and the top bar nearly every modal
-   * screen draws (header, toolbar, title, buttons), which no tab draws.
+   * screen draws (`<app-modal-header>`), which no tab draws.
    */
   async warm(): Promise<void> {
-    await Promise.all([
-      this.modalCtrl.warm(),
-      import('@ionic/angular/ion-header'),
-      import('@ionic/angular/ion-toolbar'),
-      import('@ionic/angular/ion-title'),
-      import('@ionic/angular/ion-buttons'),
-    ]).catch(() => undefined);
+    await Promise.all([this.modalCtrl.warm(), import('./modal-header.component')]).catch(() => undefined);
+  }
+
+  /**
+   * Fetches a screen's code once the browser is idle, for a screen the user is likely to open
+   * next, so that its first open does not wait for the network. A fetch that fails (the phone went
+   * offline) is left for the tap that opens the screen to try again.
+   */
+  async prefetch(load: ModalScreenLoader): Promise<void> {
+    await this.whenIdle();
+    await load().catch(() => undefined);
   }
 }

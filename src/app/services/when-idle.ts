@@ -1,0 +1,20 @@
+import { InjectionToken } from '@angular/core';
+
+/** Resolves once the browser has drawn what is on screen and has a moment to spare. */
+export const WHEN_IDLE = new InjectionToken<() => Promise<void>>('WHEN_IDLE', {
+  providedIn: 'root',
+  factory: () => whenIdle,
+});
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    // Two frames: the screen has been painted. Then the first idle moment; WebKit has no idle
+    // callback, so a short wait stands in for it there.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+        else setTimeout(resolve, 300);
+      }),
+    );
+  });
+}
