@@ -1,37 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeSandbox, tokenFor, type TestSandbox } from './helpers';
+import { makeSandbox, rowsOf, signedIn, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
 afterEach(() => sandbox.app.close());
 
-const PASSWORDS: Record<string, string> = { demo: 'demo1234', tunde: 'tunde1234' };
-
 async function as(username: string) {
-  const token = await tokenFor(sandbox.app, username, PASSWORDS[username]!);
-  const headers = { authorization: `Bearer ${token}` };
+  const client = await signedIn(sandbox.app, username);
   return {
-    get: async (url: string) => (await sandbox.app.inject({ method: 'GET', url: `/api${url}`, headers })).json(),
+    get: client.get,
     post: async (url: string, payload: unknown) => {
-      const res = await sandbox.app.inject({ method: 'POST', url: `/api${url}`, headers, payload: payload as object });
-      expect(res.statusCode).toBe(200);
-      return res.json();
+      const { status, body } = await client.send('POST', url, payload);
+      expect(status).toBe(200);
+      return body;
     },
   };
 }
 
-const userId = (username: string) =>
-  sandbox.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(username) as number;
-
 /** Everything a bill request may change, to show that a refusal changed nothing. */
 function stateOf(username: string) {
-  const id = userId(username);
-  const rows = (sql: string) => sandbox.db.prepare(sql).all(id);
-  return {
-    wallet: rows('SELECT wallet_balance_kobo FROM users WHERE id = ?'),
-    ledger: rows('SELECT * FROM wallet_transactions WHERE user_id = ?'),
-    bills: rows('SELECT * FROM bill_payments WHERE user_id = ?'),
-    signUps: rows('SELECT * FROM tv_signups WHERE user_id = ?'),
-  };
+  return rowsOf(sandbox.db, username, {
+    wallet: 'SELECT wallet_balance_kobo FROM users WHERE id = ?',
+    ledger: 'SELECT * FROM wallet_transactions WHERE user_id = ?',
+    bills: 'SELECT * FROM bill_payments WHERE user_id = ?',
+    signUps: 'SELECT * FROM tv_signups WHERE user_id = ?',
+  });
 }
 
 const ledgerMismatches = `

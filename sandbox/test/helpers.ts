@@ -3,7 +3,7 @@ import { buildApp, type AppOptions } from '../src/app';
 import type { Clock } from '../src/clock';
 import { migrate, openDb, type Db } from '../src/db';
 import { migrations } from '../src/migrations';
-import { seedAll } from '../src/seed';
+import { demoAccounts, seedAll } from '../src/seed';
 
 export interface TestSandbox {
   app: FastifyInstance;
@@ -44,4 +44,44 @@ export function logout(app: FastifyInstance, token: string) {
 
 export function count(db: Db, table: string): number {
   return db.prepare(`SELECT count(*) FROM "${table}"`).pluck().get() as number;
+}
+
+/** A seeded demo account's password, from the list the sandbox prints at start. */
+export function passwordOf(username: string): string {
+  const account = demoAccounts.find((a) => a.username === username);
+  if (!account) throw new Error(`no demo account ${username}`);
+  return account.password;
+}
+
+/**
+ * The API as a signed-in demo user calls it (paths without `/api`): `send` gives the status and
+ * body, `get` and `post` the body.
+ */
+export async function signedIn(app: FastifyInstance, username: string, extraHeaders: Record<string, string> = {}) {
+  const token = await tokenFor(app, username, passwordOf(username));
+  const headers = { authorization: `Bearer ${token}`, ...extraHeaders };
+  const send = async (method: 'GET' | 'POST', url: string, payload?: unknown) => {
+    const res = await app.inject({ method, url: `/api${url}`, headers, payload: payload as object });
+    return { status: res.statusCode, body: res.json() };
+  };
+  return {
+    headers,
+    send,
+    get: async (url: string) => (await send('GET', url)).body,
+    post: async (url: string, payload: unknown) => (await send('POST', url, payload)).body,
+  };
+}
+
+export function userId(db: Db, username: string): number {
+  return db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(username) as number;
+}
+
+/**
+ * A user's rows for each query (each takes the user's id as its one parameter): what a request may
+ * change, taken before and after it to show what did and did not change.
+ */
+export function rowsOf<K extends string>(db: Db, username: string, queries: Record<K, string>): Record<K, unknown[]> {
+  const id = userId(db, username);
+  const entries = Object.entries<string>(queries).map(([name, sql]) => [name, db.prepare(sql).all(id)]);
+  return Object.fromEntries(entries) as Record<K, unknown[]>;
 }

@@ -1,39 +1,33 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PRODUCT } from '../src/ledger';
 import { PAGE_SIZE } from '../src/routes/merchants';
-import { makeSandbox, tokenFor, type TestSandbox } from './helpers';
+import { makeSandbox, rowsOf, signedIn, userId, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
 afterEach(() => sandbox.app.close());
 
-const PASSWORDS: Record<string, string> = { demo: 'demo1234', femi: 'femi1234' };
-
 async function as(username: string) {
-  const token = await tokenFor(sandbox.app, username, PASSWORDS[username]!);
-  const headers = { authorization: `Bearer ${token}`, host: 'sandbox.test:8080' };
+  const { headers, post } = await signedIn(sandbox.app, username, { host: 'sandbox.test:8080' });
   return {
     get: (url: string) => sandbox.app.inject({ method: 'GET', url: `/api${url}`, headers }),
-    post: async (url: string, payload: object) =>
-      (await sandbox.app.inject({ method: 'POST', url: `/api${url}`, headers, payload })).json(),
+    post,
   };
 }
-
-const userId = (username: string) =>
-  sandbox.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(username) as number;
 
 /** Everything a payment may change, to show that a refusal changed nothing. */
 function stateOf(username: string) {
-  const id = userId(username);
-  const rows = (sql: string) => sandbox.db.prepare(sql).all(id);
-  return {
-    wallet: rows('SELECT wallet_balance_kobo FROM users WHERE id = ?'),
-    ledger: rows('SELECT * FROM wallet_transactions WHERE user_id = ?'),
-    payments: rows('SELECT * FROM merchant_payments WHERE user_id = ?'),
-  };
+  return rowsOf(sandbox.db, username, {
+    wallet: 'SELECT wallet_balance_kobo FROM users WHERE id = ?',
+    ledger: 'SELECT * FROM wallet_transactions WHERE user_id = ?',
+    payments: 'SELECT * FROM merchant_payments WHERE user_id = ?',
+  });
 }
 
 const walletKobo = (username: string) =>
-  sandbox.db.prepare('SELECT wallet_balance_kobo FROM users WHERE id = ?').pluck().get(userId(username)) as number;
+  sandbox.db
+    .prepare('SELECT wallet_balance_kobo FROM users WHERE id = ?')
+    .pluck()
+    .get(userId(sandbox.db, username)) as number;
 
 interface Page {
   data: { id: number; name: string; image: string; location: string }[];
@@ -138,7 +132,7 @@ describe('merchant payments', () => {
       .prepare(
         'SELECT id, type, product, detail, amount_kobo FROM wallet_transactions WHERE user_id = ? ORDER BY id DESC',
       )
-      .get(userId('demo'));
+      .get(userId(sandbox.db, 'demo'));
     expect(ledger).toMatchObject({
       type: 'debit',
       product: PRODUCT.merchantPayment,

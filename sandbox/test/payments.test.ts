@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { checkCardForm } from '../src/cards';
 import { PRODUCT } from '../src/ledger';
 import { SEED_VOUCHERS } from '../src/seed/payments';
-import { makeSandbox, tokenFor, type TestSandbox } from './helpers';
+import { makeSandbox, rowsOf, tokenFor, userId, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
 afterEach(() => sandbox.app.close());
@@ -29,23 +29,20 @@ async function as(username: string, password: string) {
   };
 }
 
-const userId = (username: string) =>
-  sandbox.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(username) as number;
-
 /** Everything a top-up may change for the user, to show that a refusal changed nothing. */
 function stateOf(username: string) {
-  const id = userId(username);
-  const rows = (sql: string) => sandbox.db.prepare(sql).all(id);
   return {
-    wallet: rows('SELECT wallet_balance_kobo FROM users WHERE id = ?'),
-    ledger: rows('SELECT * FROM wallet_transactions WHERE user_id = ?'),
+    ...rowsOf(sandbox.db, username, {
+      wallet: 'SELECT wallet_balance_kobo FROM users WHERE id = ?',
+      ledger: 'SELECT * FROM wallet_transactions WHERE user_id = ?',
+      payments: 'SELECT * FROM card_payments WHERE user_id = ?',
+    }),
     vouchers: sandbox.db.prepare('SELECT * FROM vouchers').all(),
-    payments: rows('SELECT * FROM card_payments WHERE user_id = ?'),
   };
 }
 
 const balanceOf = (username: string) =>
-  sandbox.db.prepare('SELECT wallet_balance_kobo FROM users WHERE id = ?').pluck().get(userId(username));
+  sandbox.db.prepare('SELECT wallet_balance_kobo FROM users WHERE id = ?').pluck().get(userId(sandbox.db, username));
 
 describe('POST /api/voucher', () => {
   it('credits the wallet once with a ledger row; the second use is refused and changes nothing', async () => {

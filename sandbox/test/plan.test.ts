@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PRODUCT } from '../src/ledger';
-import { makeSandbox, tokenFor, type TestSandbox } from './helpers';
+import { makeSandbox, rowsOf, signedIn, tokenFor, userId, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
 afterEach(() => {
@@ -8,38 +8,17 @@ afterEach(() => {
   return sandbox.app.close();
 });
 
-const PASSWORDS: Record<string, string> = {
-  demo: 'demo1234',
-  tunde: 'tunde1234',
-  kemi: 'kemi1234',
-  femi: 'femi1234',
-  chidi: 'chidi1234',
-};
-
-async function as(username: string) {
-  const token = await tokenFor(sandbox.app, username, PASSWORDS[username]!);
-  const headers = { authorization: `Bearer ${token}` };
-  return {
-    get: async (url: string) => (await sandbox.app.inject({ method: 'GET', url: `/api${url}`, headers })).json(),
-    post: async (url: string, payload: unknown) =>
-      (await sandbox.app.inject({ method: 'POST', url: `/api${url}`, headers, payload: payload as object })).json(),
-  };
-}
-
-const userId = (username: string) =>
-  sandbox.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(username) as number;
+const as = (username: string) => signedIn(sandbox.app, username);
 
 /** Everything a plan request may change, to show that a refusal changed nothing. */
 function stateOf(username: string) {
-  const id = userId(username);
-  const rows = (sql: string) => sandbox.db.prepare(sql).all(id);
-  return {
-    user: rows('SELECT wallet_balance_kobo FROM users WHERE id = ?'),
-    wallet: rows('SELECT * FROM wallet_transactions WHERE user_id = ?'),
-    subscription: rows('SELECT * FROM subscriptions WHERE user_id = ?'),
-    planLedger: rows('SELECT * FROM plan_balance_entries WHERE user_id = ?'),
-    requests: rows('SELECT * FROM plan_change_requests WHERE user_id = ?'),
-  };
+  return rowsOf(sandbox.db, username, {
+    user: 'SELECT wallet_balance_kobo FROM users WHERE id = ?',
+    wallet: 'SELECT * FROM wallet_transactions WHERE user_id = ?',
+    subscription: 'SELECT * FROM subscriptions WHERE user_id = ?',
+    planLedger: 'SELECT * FROM plan_balance_entries WHERE user_id = ?',
+    requests: 'SELECT * FROM plan_change_requests WHERE user_id = ?',
+  });
 }
 
 const planLedgerMismatches = `
@@ -114,7 +93,9 @@ describe('GET /api/balance', () => {
 
   it('counts days left on the sandbox clock, down to 0 once the plan has run out', async () => {
     sandbox = makeSandbox();
-    sandbox.db.prepare('UPDATE subscriptions SET expiry = ? WHERE user_id = ?').run('2026-07-11', userId('demo'));
+    sandbox.db
+      .prepare('UPDATE subscriptions SET expiry = ? WHERE user_id = ?')
+      .run('2026-07-11', userId(sandbox.db, 'demo'));
     const demo = await as('demo');
 
     expect((await demo.get('/balance')).expiry_days).toBe(10);
@@ -124,7 +105,7 @@ describe('GET /api/balance', () => {
 
   it('puts an account that never subscribed on plan 22', async () => {
     sandbox = makeSandbox();
-    sandbox.db.prepare('DELETE FROM subscriptions WHERE user_id = ?').run(userId('kemi'));
+    sandbox.db.prepare('DELETE FROM subscriptions WHERE user_id = ?').run(userId(sandbox.db, 'kemi'));
 
     expect(await (await as('kemi')).get('/balance')).toMatchObject({
       bundle_id: 22,
@@ -197,7 +178,7 @@ describe('POST /api/renewals', () => {
     expect(
       sandbox.db
         .prepare('SELECT product, detail, amount_kobo FROM wallet_transactions WHERE user_id = ? ORDER BY id DESC')
-        .get(userId('demo')),
+        .get(userId(sandbox.db, 'demo')),
     ).toEqual({ product: PRODUCT.planRenewal, detail: 'Tavrin Home Lite 10Mbps', amount_kobo: 1_500_000 });
     expect(sandbox.db.prepare(planLedgerMismatches).all()).toEqual([]);
   });
@@ -219,7 +200,9 @@ describe('POST /api/renewals', () => {
 
   it('counts a run-out plan from today, not from its old expiry', async () => {
     sandbox = makeSandbox();
-    sandbox.db.prepare("UPDATE subscriptions SET expiry = '2026-01-15' WHERE user_id = ?").run(userId('demo'));
+    sandbox.db
+      .prepare("UPDATE subscriptions SET expiry = '2026-01-15' WHERE user_id = ?")
+      .run(userId(sandbox.db, 'demo'));
     const demo = await as('demo');
 
     expect((await demo.post('/renewals', { amount: 5000, pid: 5, autorenew: 0, autorenew_rate: 0 })).code).toBe(100);
@@ -337,7 +320,7 @@ describe('POST /api/subscribe', () => {
     expect(
       sandbox.db
         .prepare('SELECT product, detail, amount_kobo FROM wallet_transactions WHERE user_id = ? ORDER BY id DESC')
-        .get(userId('kemi')),
+        .get(userId(sandbox.db, 'kemi')),
     ).toEqual({ product: PRODUCT.planPurchase, detail: 'Tavrin Home Plus 20Mbps', amount_kobo: 950_000 });
   });
 

@@ -1,47 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PRODUCT } from '../src/ledger';
-import { makeSandbox, tokenFor, type TestSandbox } from './helpers';
+import { makeSandbox, rowsOf, signedIn, userId, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
 afterEach(() => sandbox.app.close());
 
-const PASSWORDS: Record<string, string> = {
-  demo: 'demo1234',
-  tunde: 'tunde1234',
-  femi: 'femi1234',
-  chidi: 'chidi1234',
-  bisi: 'bisi1234',
-  kemi: 'kemi1234',
-};
-
-async function as(username: string) {
-  const token = await tokenFor(sandbox.app, username, PASSWORDS[username]!);
-  const headers = { authorization: `Bearer ${token}` };
-  const send = async (method: 'GET' | 'POST', url: string, payload?: unknown) => {
-    const res = await sandbox.app.inject({ method, url: `/api${url}`, headers, payload: payload as object });
-    return { status: res.statusCode, body: res.json() };
-  };
-  return {
-    get: async (url: string) => (await send('GET', url)).body,
-    post: async (url: string, payload: unknown) => (await send('POST', url, payload)).body,
-    send,
-  };
-}
-
-const userId = (username: string) =>
-  sandbox.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(username) as number;
+const as = (username: string) => signedIn(sandbox.app, username);
 
 /** Everything a payment or redemption may change for a user, to show what did and did not change. */
 function stateOf(username: string) {
-  const id = userId(username);
-  const rows = (sql: string) => sandbox.db.prepare(sql).all(id);
-  return {
-    user: rows('SELECT wallet_balance_kobo, points FROM users WHERE id = ?'),
-    wallet: rows('SELECT * FROM wallet_transactions WHERE user_id = ?'),
-    subscription: rows('SELECT * FROM subscriptions WHERE user_id = ?'),
-    planLedger: rows('SELECT * FROM plan_balance_entries WHERE user_id = ?'),
-    rewards: rows('SELECT * FROM reward_entries WHERE user_id = ?'),
-  };
+  return rowsOf(sandbox.db, username, {
+    user: 'SELECT wallet_balance_kobo, points FROM users WHERE id = ?',
+    wallet: 'SELECT * FROM wallet_transactions WHERE user_id = ?',
+    subscription: 'SELECT * FROM subscriptions WHERE user_id = ?',
+    planLedger: 'SELECT * FROM plan_balance_entries WHERE user_id = ?',
+    rewards: 'SELECT * FROM reward_entries WHERE user_id = ?',
+  });
 }
 
 /** Users whose points differ from the last entry of their reward history (or from 0 without one). */
@@ -51,7 +25,7 @@ const pointsMismatches = `
     FROM users u WHERE u.points <> last`;
 
 const setPoints = (username: string, points: number) =>
-  sandbox.db.prepare('UPDATE users SET points = ? WHERE id = ?').run(points, userId(username));
+  sandbox.db.prepare('UPDATE users SET points = ? WHERE id = ?').run(points, userId(sandbox.db, username));
 
 // The sandbox is seeded, and its clock stands, at 2026-07-01 10:00 UTC.
 

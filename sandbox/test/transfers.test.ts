@@ -1,27 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PRODUCT } from '../src/ledger';
-import { makeSandbox, tokenFor, type TestSandbox } from './helpers';
+import { makeSandbox, signedIn, tokenFor, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
 afterEach(() => sandbox.app.close());
 
-const PASSWORDS: Record<string, string> = { demo: 'demo1234', tunde: 'tunde1234' };
-
 async function as(username: string) {
-  const token = await tokenFor(sandbox.app, username, PASSWORDS[username]!);
-  const headers = { authorization: `Bearer ${token}` };
-  return {
-    get: async (url: string) => (await sandbox.app.inject({ method: 'GET', url: `/api${url}`, headers })).json(),
-    transfer: async (payload: unknown) => {
-      const res = await sandbox.app.inject({
-        method: 'POST',
-        url: '/api/funds-transfer',
-        headers,
-        payload: payload as object,
-      });
-      return { status: res.statusCode, body: res.json() };
-    },
-  };
+  const { get, send } = await signedIn(sandbox.app, username);
+  return { get, transfer: (payload: unknown) => send('POST', '/funds-transfer', payload) };
 }
 
 /** Every balance and every ledger row, to show that a refusal moved nothing. */
