@@ -79,6 +79,17 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.locator('ion-tab-button')).toHaveText(['Home', 'Wallet', 'Logs', 'Profile']);
     await expect(page.locator('ion-tab-bar')).toHaveAttribute('slot', 'bottom');
+    // Each tab's icon is its own file, drawn in the tab's colour.
+    const masks = await page
+      .locator('ion-tab-button ion-icon')
+      .evaluateAll((icons) => icons.map((icon) => /url\("?([^")]+)/.exec(getComputedStyle(icon).maskImage)?.[1]));
+    expect(masks.map((url) => url && new URL(url).pathname)).toEqual(
+      ['home', 'wallet', 'logs', 'profile'].map((name) => `/assets/imgs/${name}.svg`),
+    );
+    for (const url of masks) {
+      const icon = await page.request.get(url!);
+      expect([icon.status(), icon.headers()['content-type']]).toEqual([200, expect.stringContaining('svg')]);
+    }
 
     const record = await storedRecord(page);
     expect(record).toMatchObject({ code: 100, firstName: 'Ada', lastName: 'Obi', username: 'demo' });
