@@ -57,6 +57,11 @@ export class HomePage implements ViewWillEnter {
   protected readonly rotateCirclePos = signal(0);
   protected readonly subscribeNow = signal(false);
   protected readonly greetMsg = signal('');
+  /**
+   * Home's content comes one task after the screen: at a signed-in start the tabs and Home are
+   * otherwise created in one long task, in which the phone takes no tap and draws nothing.
+   */
+  protected readonly figuresShown = signal(false);
   private counter = 1;
   private showIosOnce = true;
 
@@ -67,6 +72,7 @@ export class HomePage implements ViewWillEnter {
 
   constructor() {
     addIcons({ person, gift, wallet, wifi, 'alert-circle': alertCircle });
+    setTimeout(() => this.figuresShown.set(true));
     void this.screens.prefetch(BUNDLE_DETAILS);
     this.auth
       .getAuthStateSubject()
