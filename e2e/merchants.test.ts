@@ -61,7 +61,9 @@ function requestsTo(page: Page, path: string): Request[] {
 
 /** Pulls the list down with a finger, as a user does to load the next page. */
 async function pullDown(page: Page, list: Locator): Promise<void> {
-  // A pull counts only once the last one has fully closed.
+  // A pull counts only on a screen that has finished sliding in (the list's place is then its
+  // own), and once the last pull has fully closed.
+  await page.waitForFunction(() => (window as unknown as { presenting: number }).presenting === 0);
   await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
   const box = (await list.locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
