@@ -15,12 +15,17 @@ const payScreen = (page: Page) => screen(page, 'app-pay-merchant');
 const names = (scope: Locator) => scope.locator('app-merchant-card .name');
 const toast = (page: Page) => page.locator('ion-toast');
 
+/** Waits until every screen opened so far has finished sliding in (counted by `openWallet`). */
+async function screensIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { presenting: number }).presenting === 0);
+}
+
 /**
  * Taps something that opens a screen once every screen before it has finished sliding in, as a
  * user's tap would land, so that a slow machine does not tap a screen still on its way.
  */
 async function tapToOpen(page: Page, target: Locator): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { presenting: number }).presenting === 0);
+  await screensIn(page);
   await target.click();
 }
 
@@ -63,7 +68,7 @@ function requestsTo(page: Page, path: string): Request[] {
 async function pullDown(page: Page, list: Locator): Promise<void> {
   // A pull counts only on a screen that has finished sliding in (the list's place is then its
   // own), and once the last pull has fully closed.
-  await page.waitForFunction(() => (window as unknown as { presenting: number }).presenting === 0);
+  await screensIn(page);
   await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
   const box = (await list.locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
