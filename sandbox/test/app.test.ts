@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { count, logout, makeSandbox, tokenFor, type TestSandbox } from './helpers';
+import { apiRoutes, count, logout, makeSandbox, tokenFor, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
 afterEach(() => sandbox.app.close());
@@ -149,11 +149,7 @@ describe('the private scope', () => {
 
   it('answers 401 to every route outside the public ones when no token comes, before reading the body', async () => {
     sandbox = makeSandbox({ testHooks: true });
-    const routes: string[] = [];
-    sandbox.app.addHook('onRoute', ({ method, url }) => {
-      for (const m of [method].flat()) if (m !== 'HEAD' && url.startsWith('/api/')) routes.push(`${m} ${url}`);
-    });
-    await sandbox.app.ready();
+    const routes = await apiRoutes(sandbox.app);
 
     expect(routes).toEqual(expect.arrayContaining([...PUBLIC, 'GET /api/balance', 'POST /api/renewals']));
     for (const route of routes.filter((r) => !PUBLIC.includes(r))) {

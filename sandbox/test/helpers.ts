@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app';
 import type { Clock } from '../src/clock';
-import { migrate, openDb, type Db } from '../src/db';
+import { dataTables, migrate, openDb, type Db } from '../src/db';
 import { migrations } from '../src/migrations';
 import { demoAccounts, seedAll } from '../src/seed';
 
@@ -27,6 +27,19 @@ export function makeSandbox(options: Partial<Omit<AppOptions, 'db' | 'clock'>> =
   seedAll(db, clock());
   const app = buildApp({ db, webRoot: 'sandbox/test/no-web-root', clock, ...options });
   return { app, db, advance: (ms) => (now += ms) };
+}
+
+/**
+ * Every route the app registers under /api, as "POST /api/renewals" (HEAD left out). Call it before
+ * the app is ready: it collects them as they are registered.
+ */
+export async function apiRoutes(app: FastifyInstance): Promise<string[]> {
+  const routes: string[] = [];
+  app.addHook('onRoute', ({ method, url }) => {
+    for (const m of [method].flat()) if (m !== 'HEAD' && url.startsWith('/api/')) routes.push(`${m} ${url}`);
+  });
+  await app.ready();
+  return routes;
 }
 
 export function login(app: FastifyInstance, username: string, password: string) {
@@ -84,4 +97,20 @@ export function rowsOf<K extends string>(db: Db, username: string, queries: Reco
   const id = userId(db, username);
   const entries = Object.entries<string>(queries).map(([name, sql]) => [name, db.prepare(sql).all(id)]);
   return Object.fromEntries(entries) as Record<K, unknown[]>;
+}
+
+/**
+ * Tables that say who is signed in and how often a sign-in failed: written on the way to any
+ * request, but holding nothing a request is about, so `snapshot` leaves them out.
+ */
+const SESSION_TABLES = ['tokens', 'sign_in_failures'];
+
+/** The tables a request may change: every data table but the session ones. */
+export function valueTables(db: Db): string[] {
+  return dataTables(db).filter((table) => !SESSION_TABLES.includes(table));
+}
+
+/** Every row of every table a request may change, to show that it left them exactly as they were. */
+export function snapshot(db: Db): Record<string, unknown[]> {
+  return Object.fromEntries(valueTables(db).map((table) => [table, db.prepare(`SELECT * FROM "${table}"`).all()]));
 }
