@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { login, makeSandbox, tokenFor, type TestSandbox } from './helpers';
+import { login, makeSandbox, snapshot, tokenFor, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
 afterEach(() => sandbox.app.close());
@@ -31,6 +31,15 @@ function profileOf(token: string) {
     .inject({ method: 'GET', url: '/api/profile', headers: { authorization: `Bearer ${token}` } })
     .then((res) => res.json());
 }
+
+/** A refused sign-up: what differs from `signUpBody`, and the field errors it is answered with. */
+type Refusal = [name: string, change: Record<string, unknown>, errors: Record<string, string[]>];
+
+const notMatching = (name: string, confirmation: string): Refusal => [
+  name,
+  { password_confirmation: confirmation },
+  { password: ['The password confirmation does not match.'] },
+];
 
 describe('POST /api/sign-up', () => {
   it('creates an active account with an empty wallet and no address, which can then sign in', async () => {
@@ -66,14 +75,26 @@ describe('POST /api/sign-up', () => {
     });
   });
 
-  it.each([
+  it.each<Refusal>([
     ['a taken user name, in any case', { username: 'DEMO' }, { username: ['The username has already been taken.'] }],
     ['a taken e-mail', { email: 'Ada.Obi@example.com' }, { email: ['The email has already been taken.'] }],
+    // The confirmation is compared whole and as typed: a part, a longer text or other capitals differ.
+    notMatching('mismatched passwords', 'bola54321'),
+    notMatching('a confirmation that is only the start of the password', 'bola1234'),
+    notMatching('a confirmation that runs on past the password', 'bola123456'),
+    notMatching('a confirmation with a space after the password', 'bola12345 '),
+    notMatching('a confirmation in capitals', 'BOLA12345'),
     [
-      'mismatched passwords',
-      { password_confirmation: 'bola54321' },
-      { password: ['The password confirmation does not match.'] },
+      'an empty confirmation',
+      { password_confirmation: '' },
+      { password_confirmation: ['The password confirmation field is required.'] },
     ],
+    [
+      'no confirmation',
+      { password_confirmation: undefined },
+      { password_confirmation: ['The password_confirmation field is required.'] },
+    ],
+    ['no password', { password: undefined }, { password: ['The password field is required.'] }],
     ['a missing field', { phone: undefined }, { phone: ['The phone field is required.'] }],
     ['a blank field', { firstName: '  ' }, { firstName: ['The first name field is required.'] }],
     ['a number for a text', { username: 42 }, { username: ['The username field must be string.'] }],
@@ -94,14 +115,14 @@ describe('POST /api/sign-up', () => {
       { password: ['The password must be at least 8 characters.'] },
     ],
     ['an unknown referral ID', { ref: 'nobody' }, { ref: ['The referral ID does not belong to any user.'] }],
-  ])('answers %s with HTTP 422 field errors and creates nothing', async (_, change, errors) => {
+  ])('answers %s with HTTP 422 field errors and writes nothing', async (_, change, errors) => {
     sandbox = makeSandbox();
-    const before = users();
+    const before = snapshot(sandbox.db);
     const res = await post('/api/sign-up', { ...signUpBody, ...change });
 
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({ message: Object.values(errors)[0]?.[0], errors });
-    expect(users()).toEqual(before);
+    expect(snapshot(sandbox.db)).toEqual(before);
   });
 
   it('lists every failing field at once', async () => {
