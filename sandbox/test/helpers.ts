@@ -100,10 +100,11 @@ export function rowsOf<K extends string>(db: Db, username: string, queries: Reco
 }
 
 /**
- * Tables that say who is signed in and how often a sign-in failed: written on the way to any
- * request, but holding nothing a request is about, so `snapshot` leaves them out.
+ * Tables that say who is signed in and how often a secret was guessed (sign-in failures, and the
+ * guess counts of passwords and voucher PINs where those are kept): written on the way to a request,
+ * but holding nothing the request is about, so `snapshot` and the failure injection leave them out.
  */
-const SESSION_TABLES = ['tokens', 'sign_in_failures'];
+const SESSION_TABLES = ['tokens', 'sign_in_failures', 'attempt_counts'];
 
 /** The tables a request may change: every data table but the session ones. */
 export function valueTables(db: Db): string[] {
