@@ -185,6 +185,14 @@ describe('GET /api/redeem and /api/redeem/{id}', () => {
     });
     expect((await demo.send('GET', '/redeem/99')).status).toBe(404);
   });
+
+  it.each(['abc', '1x', '-1', '1.5', '%20'])('answers 404 for the id %s, as for an unknown one', async (id) => {
+    sandbox = makeSandbox();
+    expect(await (await as('demo')).send('GET', `/redeem/${id}`)).toEqual({
+      status: 404,
+      body: { message: 'This redeem option is no longer available.' },
+    });
+  });
 });
 
 describe('/api/redeem/{id}/confirm', () => {

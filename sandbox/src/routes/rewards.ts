@@ -8,6 +8,8 @@ import { postPointsEntry } from '../points';
 import { ok, refuse } from '../reply';
 
 const OptionParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,9}$' }) });
+// Any id may be asked about: one that names no option (digits or not) is not found.
+const DetailParams = Type.Object({ id: Type.String() });
 const PlanChoice = Type.Object({
   pid: Type.Union([Type.String({ pattern: '^[0-9]{1,9}$' }), Type.Integer({ minimum: 1 })]),
 });
@@ -109,7 +111,7 @@ export const rewardsArea: Area = async (api, { context: { db, clock } }) => {
 
   api.get('/redeem', async () => options.all().map(listed));
 
-  api.get('/redeem/:id', { schema: { params: OptionParams } }, async (request, reply) => {
+  api.get('/redeem/:id', { schema: { params: DetailParams } }, async (request, reply) => {
     const o = findOption(request.params.id);
     if (!o) return reply.code(404).send({ message: 'This redeem option is no longer available.' });
     const kind = o.type.toLowerCase();
