@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
+import { createAttemptLimits } from './attempt-limits';
 import { createTokens } from './auth';
 import { runningClock, type Clock } from './clock';
 import type { AppContext } from './context';
@@ -33,6 +34,7 @@ export function buildApp({ db, webRoot, testHooks = false, clock, tokenTtlHours 
     db,
     clock: now,
     tokens: createTokens(db, now, tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS),
+    attempts: createAttemptLimits(db, now),
   };
   // Bodies are taken as typed: a number where a text belongs is refused rather than turned into one.
   const app = Fastify({ logger: false, ajv: { customOptions: { coerceTypes: false } } });

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, RawServerDefault } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { AttemptLimits } from './attempt-limits';
 import type { Tokens } from './auth';
 import type { Clock } from './clock';
 import type { Db } from './db';
@@ -10,6 +11,8 @@ export interface AppContext {
   /** The time as the sandbox sees it; tests fix it, and move it to try expiry. */
   clock: Clock;
   tokens: Tokens;
+  /** Counts guesses of passwords and voucher PINs, so guessing gets slower with every miss. */
+  attempts: AttemptLimits;
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { Migration } from '../db';
 import { accountMigration } from './account';
+import { attemptLimitsMigration } from './attempt-limits';
 import { billsMigration } from './bills';
 import { logsMigration } from './logs';
 import { merchantsMigration } from './merchants';
@@ -18,4 +19,5 @@ export const migrations: readonly Migration[] = [
   rewardsMigration,
   billsMigration,
   merchantsMigration,
+  attemptLimitsMigration,
 ];

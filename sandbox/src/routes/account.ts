@@ -10,10 +10,10 @@ const LoginBody = Type.Object({
 });
 
 // A wrong password and an unknown user get the same 401, so sign-in tells nobody which names exist.
-// Misses are counted per user name and per client address; past a few, the name or address has to
-// wait, longer with each further miss, and is told so as a refusal before any password is checked.
-export const loginArea: Area = async (api, { context: { db, tokens, clock } }) => {
-  const limits = createSignInLimits(db, clock);
+// Each attempt is counted (sign-in-limits.ts) before its password is checked; past a few misses the
+// name has to wait at that address, longer with each further miss, and is told so as a refusal.
+export const loginArea: Area = async (api, { context: { db, tokens, clock, attempts } }) => {
+  const limits = createSignInLimits(attempts, clock);
   const findUser = db.prepare<
     [string],
     { id: number; username: string; firstName: string; lastName: string; passwordHash: string; status: string }
@@ -22,20 +22,34 @@ export const loginArea: Area = async (api, { context: { db, tokens, clock } }) =
        FROM users WHERE username = ?`,
   );
 
+  /** Whether the password is the user's; an unknown user costs as long to check as a known one. */
+  async function passwordMatches(user: { passwordHash: string } | undefined, password: string): Promise<boolean> {
+    if (user) return verifyPassword(password, user.passwordHash);
+    await spendPasswordCheck(password);
+    return false;
+  }
+
   api.post(
     '/login',
     { schema: { body: LoginBody }, config: { refusal: 'Username and password are required.' } },
     async (request, reply) => {
       const { username, password } = request.body;
-      const wait = limits.waitFor(username, request.ip);
-      if (wait > 0) return refuse(waitMessage(wait));
+      const admitted = limits.begin(username, request.ip);
+      if (!admitted.attempt) return refuse(waitMessage(admitted.wait));
+      const { attempt } = admitted;
       const user = findUser.get(username.trim());
-      if (!user) await spendPasswordCheck(password);
-      if (!user || !(await verifyPassword(password, user.passwordHash))) {
-        limits.failed(username, request.ip);
+      let matches: boolean;
+      try {
+        matches = await passwordMatches(user, password);
+      } catch (error) {
+        attempt.dropped();
+        throw error;
+      }
+      if (!user || !matches) {
+        attempt.failed();
         return reply.code(401).send({ message: 'Invalid login credentials' });
       }
-      limits.succeeded(username);
+      attempt.succeeded();
       if (user.status !== 'active') return refuse('Your account has been suspended. Please contact support.');
       const { token, expiresAt } = tokens.issue(user.id);
       return ok('Login successful', {
