@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { pinHmac } from './pin-key';
 
 export type Db = Database.Database;
 
@@ -10,13 +12,25 @@ export interface Migration {
   sql: string;
 }
 
-/** Opens the database with foreign keys on; a file database also gets WAL and its folder. */
-export function openDb(file: string): Db {
+export interface DbOptions {
+  /** The key of `voucher_pin_hmac` (pin-key.ts); a fresh random one when not given. */
+  pinKey?: Buffer;
+}
+
+/**
+ * Opens the database with foreign keys on; a file database also gets WAL and its folder. The SQL
+ * function `voucher_pin_hmac(serial, pin)` gives a voucher PIN's keyed hash, for the schema steps,
+ * the seed and the routes alike.
+ */
+export function openDb(file: string, { pinKey = randomBytes(32) }: DbOptions = {}): Db {
   const inMemory = file === ':memory:';
   if (!inMemory) mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
   if (!inMemory) db.pragma('journal_mode = WAL');
+  db.function('voucher_pin_hmac', { deterministic: true }, (serial, pin) =>
+    pinHmac(pinKey, String(serial), String(pin)),
+  );
   return db;
 }
 

@@ -3,6 +3,7 @@ import { buildApp, DEFAULT_TOKEN_TTL_HOURS } from './app';
 import { parseMoment, runningClock } from './clock';
 import { migrate, openDb } from './db';
 import { migrations } from './migrations';
+import { voucherPinKey } from './pin-key';
 import { demoAccounts, isEmpty, seedAll } from './seed';
 
 function setting(name: string, fallback: string): string {
@@ -24,7 +25,8 @@ async function main(): Promise<void> {
   const start = setting('SANDBOX_NOW', '');
   const clock = runningClock(start === '' ? undefined : parseMoment(start));
 
-  const db = openDb(setting('SANDBOX_DB', 'sandbox/data/sandbox.db'));
+  const dbFile = setting('SANDBOX_DB', 'sandbox/data/sandbox.db');
+  const db = openDb(dbFile, { pinKey: voucherPinKey(dbFile, setting('SANDBOX_PIN_KEY', '')) });
   migrate(db, migrations);
   if (isEmpty(db)) seedAll(db, clock());
 

@@ -115,6 +115,60 @@ describe('POST /api/voucher', () => {
   });
 });
 
+describe('wrong voucher PINs', () => {
+  const WAIT_30_S = { code: 418, message: 'Too many wrong voucher PINs. Please wait 30 seconds and try again.' };
+  const INVALID = { code: 418, message: 'Invalid voucher serial number or PIN.' };
+  const [, SECOND] = SEED_VOUCHERS;
+
+  it('checks five wrong PINs of fifty sent at once; the right one after them waits, crediting nothing', async () => {
+    sandbox = makeSandbox();
+    const tunde = await as('tunde', 'tunde1234');
+    const before = stateOf('tunde');
+    const guesses = Array.from({ length: 50 }, (_, i) => tunde.voucher({ serial: FRESH!.serial, pin: `9${i}` }));
+    const replies = (await Promise.all([...guesses, tunde.voucher(FRESH!)])).map((r) => r.json());
+
+    expect(replies.filter((r) => r.message === INVALID.message)).toHaveLength(5);
+    expect(replies.filter((r) => r.message !== INVALID.message)).toEqual(Array(46).fill(WAIT_30_S));
+    expect(stateOf('tunde')).toEqual(before);
+
+    sandbox.advance(30_000);
+    expect((await tunde.voucher(FRESH!)).json()).toMatchObject({ code: 100 });
+  });
+
+  it("counts an unknown serial's PIN as a miss, and makes the user wait on every voucher", async () => {
+    sandbox = makeSandbox();
+    const tunde = await as('tunde', 'tunde1234');
+    for (let i = 0; i < 5; i++)
+      expect((await tunde.voucher({ serial: `TPV-0000-000${i}`, pin: '1' })).json()).toEqual(INVALID);
+
+    expect((await tunde.voucher(SECOND!)).json()).toEqual(WAIT_30_S);
+  });
+
+  it('makes a voucher wait after ten wrong PINs from any users, leaving other vouchers alone', async () => {
+    sandbox = makeSandbox();
+    for (const [username, password] of [
+      ['tunde', 'tunde1234'],
+      ['kemi', 'kemi1234'],
+    ] as const) {
+      const user = await as(username, password);
+      for (let i = 0; i < 5; i++)
+        expect((await user.voucher({ serial: FRESH!.serial, pin: `${i}` })).json()).toEqual(INVALID);
+    }
+    const demo = await as('demo', 'demo1234');
+
+    expect((await demo.voucher(FRESH!)).json()).toEqual(WAIT_30_S);
+    expect((await demo.voucher(SECOND!)).json()).toMatchObject({ code: 100 });
+  });
+
+  it('does not count a right PIN, even of a used voucher', async () => {
+    sandbox = makeSandbox();
+    const tunde = await as('tunde', 'tunde1234');
+    for (let i = 0; i < 20; i++) await tunde.voucher(USED);
+
+    expect((await tunde.voucher(FRESH!)).json()).toMatchObject({ code: 100 });
+  });
+});
+
 const MESSAGE = /<p id="message">([^<]*)<\/p>/;
 const tokenIn = (url: string) => /\/pay\/([A-Za-z0-9_-]+)$/.exec(url)![1]!;
 

@@ -8,6 +8,7 @@ import { paymentsMigration } from './payments';
 import { planMigration } from './plan';
 import { rewardsMigration } from './rewards';
 import { signInMigration } from './sign-in';
+import { voucherPinsMigration } from './voucher-pins';
 
 /** The schema, one step per area, in the order they were added. Append new steps; never reorder. */
 export const migrations: readonly Migration[] = [
@@ -20,4 +21,5 @@ export const migrations: readonly Migration[] = [
   billsMigration,
   merchantsMigration,
   attemptLimitsMigration,
+  voucherPinsMigration,
 ];

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { Type } from 'typebox';
-import { spendPasswordCheck, verifyPassword } from '../auth';
+import { counterKey, waitSpan, type Counter } from '../attempt-limits';
 import type { Area } from '../context';
 import { tx } from '../db';
 import { PRODUCT, postWalletEntry } from '../ledger';
@@ -18,13 +18,22 @@ const VoucherBody = Type.Object({
 
 interface Voucher {
   id: number;
-  pinHash: string;
+  pinHmac: string | null;
   amountKobo: number;
   usedAt: string | null;
 }
 
 const INVALID_VOUCHER = 'Invalid voucher serial number or PIN.';
 const USED_VOUCHER = 'This voucher has already been used.';
+
+/** Wrong PINs allowed before waits begin: per user (on any vouchers), and per voucher (from any users). */
+export const FREE_PIN_MISSES = { user: 5, voucher: 10 } as const;
+
+export const pinWaitMessage = (seconds: number) =>
+  `Too many wrong voucher PINs. Please wait ${waitSpan(seconds)} and try again.`;
+
+/** Compares two hex hashes in a time that does not depend on where they differ. */
+const sameHash = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
 /** Where the app reaches this sandbox, so the payment page opens on the same origin. */
 const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
@@ -33,15 +42,25 @@ const originOf = (request: FastifyRequest) => `${request.protocol}://${request.h
  * Top-ups. POST /webpay starts a card payment: the reply that starts one has an error status (402)
  * and carries code 100 and the payment page's `url`, as the app expects; a refused start is a 422
  * with code 418. POST /voucher credits a seeded voucher once; an unknown serial and a wrong PIN are
- * refused alike, so the refusal does not tell which serials exist.
+ * refused alike, so the refusal does not tell which serials exist. PIN guesses are counted
+ * (attempt-limits.ts) per user and per serial before the PIN is checked: past a few wrong ones the
+ * user, or the voucher, has to wait, and is told so as a refusal.
  */
-export const paymentsArea: Area = async (api, { context: { db, clock } }) => {
+export const paymentsArea: Area = async (api, { context: { db, clock, attempts } }) => {
   const insertPayment = db.prepare<[number, string, number, string]>(
     'INSERT INTO card_payments (user_id, page_token, amount_kobo, created_at) VALUES (?, ?, ?, ?)',
   );
   const voucherBySerial = db.prepare<[string], Voucher>(
-    'SELECT id, pin_hash AS pinHash, amount_kobo AS amountKobo, used_at AS usedAt FROM vouchers WHERE serial = ?',
+    'SELECT id, pin_hmac AS pinHmac, amount_kobo AS amountKobo, used_at AS usedAt FROM vouchers WHERE serial = ?',
   );
+  const hmacOf = db.prepare<[string, string], string>('SELECT voucher_pin_hmac(?, ?)').pluck();
+
+  /** Whether the PIN is the voucher's; an unknown serial costs as long to check as a known one. */
+  function pinMatches(voucher: Voucher | undefined, serial: string, pin: string): boolean {
+    const given = hmacOf.get(serial, pin)!;
+    const stored = voucher?.pinHmac;
+    return sameHash(given, stored ?? given.replace(/./g, '0')) && stored != null;
+  }
   const markUsed = db.prepare<[number, string, number]>(
     'UPDATE vouchers SET used_by = ?, used_at = ? WHERE id = ? AND used_at IS NULL',
   );
@@ -76,17 +95,32 @@ export const paymentsArea: Area = async (api, { context: { db, clock } }) => {
     { schema: { body: VoucherBody }, config: { refusal: 'Enter the serial number and the PIN of the voucher.' } },
     async (request) => {
       const serial = request.body.serial.trim();
-      const voucher = voucherBySerial.get(serial);
-      if (!voucher) {
-        await spendPasswordCheck(request.body.pin);
+      const counters: Counter[] = [
+        { key: counterKey('voucher-pin', String(request.user.id)), free: FREE_PIN_MISSES.user },
+        { key: counterKey('voucher', serial.toUpperCase()), free: FREE_PIN_MISSES.voucher },
+      ];
+      const admitted = attempts.begin(counters);
+      if (!admitted.attempt) return refuse(pinWaitMessage(admitted.wait));
+      const { attempt } = admitted;
+      let voucher: Voucher | undefined;
+      let matches: boolean;
+      try {
+        voucher = voucherBySerial.get(serial);
+        matches = pinMatches(voucher, serial, request.body.pin);
+      } catch (error) {
+        attempt.dropped();
+        throw error;
+      }
+      if (!voucher || !matches) {
+        attempt.missed();
         return refuse(INVALID_VOUCHER);
       }
-      if (!(await verifyPassword(request.body.pin, voucher.pinHash))) return refuse(INVALID_VOUCHER);
+      attempt.passed();
       if (voucher.usedAt) return refuse(USED_VOUCHER);
 
       const at = clock();
       const credited = tx(db, () => {
-        // Checked again inside the transaction: another request may have used it during the PIN check.
+        // Marked used only while it is unused, in the transaction that credits it: a voucher credits once.
         if (markUsed.run(request.user.id, at.toISOString(), voucher.id).changes !== 1) return false;
         const entry = postWalletEntry(db, request.user.id, {
           type: 'credit',

@@ -1,4 +1,3 @@
-import { hashPasswordSync } from '../auth';
 import type { Db } from '../db';
 import { PRODUCT } from '../ledger';
 
@@ -18,12 +17,10 @@ export const SEED_VOUCHERS: readonly SeedVoucher[] = [
   { serial: 'TPV-5000-0000', pin: '111111', amountKobo: 500_000, usedBy: 'demo' },
 ];
 
-// Hashing is slow on purpose; a reset seeds the same vouchers, so each keeps its first hash.
-const hashes = new Map<string, string>();
-
 export function seedPayments(db: Db): void {
   const insert = db.prepare(
-    `INSERT INTO vouchers (serial, pin_hash, amount_kobo, used_by, used_at, wallet_entry_id) VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO vouchers (serial, pin_hmac, amount_kobo, used_by, used_at, wallet_entry_id)
+     VALUES (:serial, voucher_pin_hmac(:serial, :pin), :amountKobo, :usedBy, :usedAt, :entryId)`,
   );
   // A used voucher points at the voucher top-up already in its user's seeded ledger.
   const voucherTopUp = db.prepare<[string, string], { userId: number; entryId: number; at: string }>(
@@ -32,11 +29,15 @@ export function seedPayments(db: Db): void {
       WHERE u.username = ? ORDER BY w.created_at LIMIT 1`,
   );
   for (const voucher of SEED_VOUCHERS) {
-    const key = `${voucher.serial}\u0000${voucher.pin}`;
-    const hash = hashes.get(key) ?? hashPasswordSync(voucher.pin);
-    hashes.set(key, hash);
     const used = voucher.usedBy ? voucherTopUp.get(PRODUCT.voucherTopUp, voucher.usedBy) : undefined;
     if (voucher.usedBy && !used) throw new Error(`${voucher.usedBy} has no seeded voucher top-up`);
-    insert.run(voucher.serial, hash, voucher.amountKobo, used?.userId ?? null, used?.at ?? null, used?.entryId ?? null);
+    insert.run({
+      serial: voucher.serial,
+      pin: voucher.pin,
+      amountKobo: voucher.amountKobo,
+      usedBy: used?.userId ?? null,
+      usedAt: used?.at ?? null,
+      entryId: used?.entryId ?? null,
+    });
   }
 }
