@@ -20,15 +20,37 @@ export interface AppOptions {
   /** The real time when not given. */
   clock?: Clock;
   tokenTtlHours?: number;
+  /** How long a connection may take over its parts; the defaults when not given. */
+  timeouts?: Partial<ServerTimeouts>;
 }
 
 export const DEFAULT_TOKEN_TTL_HOURS = 720;
+
+/**
+ * Seconds a connection may take: to send a request's headers, to send the whole request, and to
+ * stay open idle between requests. A client that goes quiet half way (unfinished headers, a body
+ * that never comes) is closed then, so such clients cannot hold the server's connections.
+ */
+export interface ServerTimeouts {
+  headersSeconds: number;
+  requestSeconds: number;
+  keepAliveSeconds: number;
+}
+
+export const DEFAULT_TIMEOUTS: ServerTimeouts = { headersSeconds: 10, requestSeconds: 30, keepAliveSeconds: 5 };
 
 /** Folder of the merchants' pictures, served at /merchant-images/ (from the repository root). */
 const MERCHANT_IMAGES = 'sandbox/merchant-images';
 
 // No request logger: request bodies hold passwords and PINs, and headers hold bearer tokens.
-export function buildApp({ db, webRoot, testHooks = false, clock, tokenTtlHours }: AppOptions): FastifyInstance {
+export function buildApp({
+  db,
+  webRoot,
+  testHooks = false,
+  clock,
+  tokenTtlHours,
+  timeouts,
+}: AppOptions): FastifyInstance {
   const now = clock ?? runningClock();
   const context: AppContext = {
     db,
@@ -36,8 +58,23 @@ export function buildApp({ db, webRoot, testHooks = false, clock, tokenTtlHours 
     tokens: createTokens(db, now, tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS),
     attempts: createAttemptLimits(db, now),
   };
-  // Bodies are taken as typed: a number where a text belongs is refused rather than turned into one.
-  const app = Fastify({ logger: false, ajv: { customOptions: { coerceTypes: false } } });
+  const { headersSeconds, requestSeconds, keepAliveSeconds } = { ...DEFAULT_TIMEOUTS, ...timeouts };
+  const ms = (seconds: number) => Math.round(seconds * 1000);
+  const headersMs = ms(headersSeconds);
+  const app = Fastify({
+    logger: false,
+    // Bodies are taken as typed: a number where a text belongs is refused rather than turned into one.
+    ajv: { customOptions: { coerceTypes: false } },
+    requestTimeout: ms(requestSeconds),
+    keepAliveTimeout: ms(keepAliveSeconds),
+    // A connection on which nothing at all moves for as long as a whole request may take.
+    connectionTimeout: ms(requestSeconds),
+    // Node looks for late headers and requests only every so often: often enough to keep to the limit.
+    http: {
+      headersTimeout: headersMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.round(headersMs / 4))),
+    },
+  });
   app.setErrorHandler(answerError);
   // As a web host does: brotli or gzip, as the browser accepts, for text of 1 KiB and more.
   app.register(fastifyCompress, { customTypes: COMPRESSIBLE });

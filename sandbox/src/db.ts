@@ -27,11 +27,30 @@ export function openDb(file: string, { pinKey = randomBytes(32) }: DbOptions = {
   if (!inMemory) mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
-  if (!inMemory) db.pragma('journal_mode = WAL');
+  if (!inMemory) {
+    db.pragma('journal_mode = WAL');
+    assertWritable(db, file);
+  }
   db.function('voucher_pin_hmac', { deterministic: true }, (serial, pin) =>
     pinHmac(pinKey, String(serial), String(pin)),
   );
   return db;
+}
+
+/**
+ * SQLite opens a file it may not write read-only without a word, and every write then fails: find
+ * that out at start-up, by a write that is rolled back.
+ */
+function assertWritable(db: Db, file: string): void {
+  try {
+    db.exec('BEGIN IMMEDIATE; CREATE TABLE write_check (x INTEGER);');
+  } catch (error) {
+    db.close();
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`The database ${file} cannot be written (${reason}): check its and its folder's permissions.`);
+  } finally {
+    if (db.open && db.inTransaction) db.exec('ROLLBACK');
+  }
 }
 
 /**

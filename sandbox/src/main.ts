@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { buildApp, DEFAULT_TOKEN_TTL_HOURS } from './app';
+import { buildApp, DEFAULT_TIMEOUTS, DEFAULT_TOKEN_TTL_HOURS, type ServerTimeouts } from './app';
 import { parseMoment, runningClock } from './clock';
 import { migrate, openDb } from './db';
 import { migrations } from './migrations';
@@ -18,10 +18,24 @@ function numberSetting(name: string, fallback: number, valid: (n: number) => boo
   return value;
 }
 
+function timeoutSettings(): ServerTimeouts {
+  const seconds = (name: string, fallback: number) => numberSetting(name, fallback, (n) => n > 0 && n <= 3600);
+  const timeouts: ServerTimeouts = {
+    headersSeconds: seconds('HEADERS_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.headersSeconds),
+    requestSeconds: seconds('REQUEST_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.requestSeconds),
+    keepAliveSeconds: seconds('KEEP_ALIVE_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.keepAliveSeconds),
+  };
+  if (timeouts.headersSeconds > timeouts.requestSeconds) {
+    throw new Error('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS.');
+  }
+  return timeouts;
+}
+
 async function main(): Promise<void> {
   const port = numberSetting('PORT', 8080, (n) => Number.isInteger(n) && n >= 0 && n < 65536);
   const host = setting('HOST', '127.0.0.1');
   const tokenTtlHours = numberSetting('TOKEN_TTL_HOURS', DEFAULT_TOKEN_TTL_HOURS, (n) => n > 0);
+  const timeouts = timeoutSettings();
   const start = setting('SANDBOX_NOW', '');
   const clock = runningClock(start === '' ? undefined : parseMoment(start));
 
@@ -36,6 +50,7 @@ async function main(): Promise<void> {
     testHooks: process.env['SANDBOX_TEST_HOOKS'] === '1',
     clock,
     tokenTtlHours,
+    timeouts,
   });
   await app.listen({ port, host });
 
