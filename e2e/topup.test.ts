@@ -207,23 +207,35 @@ test.describe('card top-up', () => {
     await expect(card.getByLabel('Amount')).toHaveValue('1,500');
   });
 
-  test("the outcome page's message is shown as text, never as markup", async ({ page }) => {
+  /** Starts a card payment whose window shows `body` as the outcome page at `path`. */
+  async function payTo(page: Page, path: string, body: string): Promise<void> {
     await page.route('**/api/webpay', (route) =>
-      route.fulfill({ status: 402, json: { code: 100, url: '/api/v2/tavrinpay/verify?payment=odd' } }),
+      route.fulfill({ status: 402, json: { code: 100, url: `${path}?payment=odd` } }),
     );
-    await page.route('**/api/v2/tavrinpay/verify?payment=odd', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<p id="message">Paid <img src="x" onerror="parent.document.body.dataset.hit = 1"></p>',
-      }),
-    );
+    await page.route(`**${path}?payment=odd`, (route) => route.fulfill({ contentType: 'text/html', body }));
     const card = await openCard(page, await openTopUp(page), '1500');
     await button(card, 'Fund Wallet').click();
     await expect(paymentWindow(page)).toHaveCount(0, { timeout: 5000 });
-    await expect(toast(page)).toHaveJSProperty(
-      'message',
-      'Paid &lt;img src&#61;&quot;x&quot; onerror&#61;&quot;parent.document.body.dataset.hit &#61; 1&quot;&gt;',
+  }
+
+  test("the outcome page's markup is never run or drawn in the app: its text is shown", async ({ page }) => {
+    await payTo(
+      page,
+      '/api/v2/tavrinpay/verify',
+      '<p id="message">Paid <img src="x" onerror="parent.document.body.dataset.hit = 1"></p>',
     );
+    await expect(toast(page)).toHaveJSProperty('message', 'Paid');
     await expect(toast(page).locator('img')).toHaveCount(0);
+  });
+
+  test('text that looks like markup on the outcome page reads exactly as the page wrote it', async ({ page }) => {
+    await payTo(
+      page,
+      '/api/v2/tavrinpay/failed',
+      '<p id="message">&lt;b&gt;declined&lt;/b&gt; &amp; &quot;retry&quot;</p>',
+    );
+    await expect(toast(page)).toHaveJSProperty('color', 'danger');
+    await expect(toast(page).locator('.toast-message')).toHaveText('<b>declined</b> & "retry"');
+    await expect(toast(page).locator('b')).toHaveCount(0);
   });
 });

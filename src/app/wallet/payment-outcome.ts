@@ -1,12 +1,14 @@
 /** What `checkPaymentOutcome` reads from a page. */
 export interface OutcomePage {
-  getElementById(id: string): { innerHTML: string } | null;
+  getElementById(id: string): { textContent: string | null } | null;
 }
 
 /**
  * The payment result a page of the card payment flow stands for: "success-" or "failure-" and the
- * markup of its element `message`, or "" when the page is no outcome page. Only the path of the
- * address counts (never the host or the query), and the success paths are tested first.
+ * text of its element `message` as the page shows it, or "" when the page is no outcome page. Only
+ * the path of the address counts (never the host or the query), and the success paths are tested
+ * first. The text is plain text, whatever markup it was written with: the app escapes it once,
+ * where it puts it into a toast.
  *
  * It runs inside the payment page (see OUTCOME_SCRIPT), so it must use nothing but its arguments
  * and the page's own globals.
@@ -26,7 +28,8 @@ export function checkPaymentOutcome(address: string, page: OutcomePage): string 
   }
   if (!status) return '';
   const message = page.getElementById('message');
-  return message ? status + '-' + message.innerHTML : '';
+  // Runs of spaces and line breaks in the page's markup show as one space.
+  return message ? status + '-' + (message.textContent || '').replace(/\s+/g, ' ').trim() : '';
 }
 
 /**
