@@ -1,4 +1,4 @@
-import { test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { phone, userAgents, type PhonePlatform } from './phone';
@@ -23,8 +23,22 @@ interface WorkerFixtures {
   sandbox: Sandbox;
 }
 
+/** A breach of the page's Content-Security-Policy, as the browser reported it. */
+export interface CspViolation {
+  directive: string;
+  blocked: string;
+  /** The address of the document that saw it. */
+  page: string;
+  sample: string;
+}
+
 interface TestFixtures {
   resetSandbox: void;
+  /**
+   * Every CSP breach any page of the test saw, in every context the fixtures make: the test fails
+   * when one is left at its end. A test that provokes one on purpose takes it out of the list.
+   */
+  cspViolations: CspViolation[];
   /** A phone context with an iPhone user agent, closed after the test. */
   iosContext: BrowserContext;
   /** A phone context with an Android user agent, closed after the test. */
@@ -110,6 +124,26 @@ async function startClock(context: BrowserContext): Promise<BrowserContext> {
   return context;
 }
 
+/** Where the breaches go: the running test's list (set by the `cspViolations` fixture). */
+let violationsOfTheTest: CspViolation[] | undefined;
+
+/**
+ * Has every page of the context, its frames included, report each CSP breach it sees. Outside a
+ * test (the screenshots) a breach is printed.
+ */
+async function watchCsp(context: BrowserContext): Promise<BrowserContext> {
+  await context.exposeBinding('__tpCspViolation', (_source, violation: CspViolation) => {
+    if (violationsOfTheTest) violationsOfTheTest.push(violation);
+    else console.warn('Content-Security-Policy violation:', violation);
+  });
+  await context.addInitScript({
+    content: `document.addEventListener('securitypolicyviolation', (e) => {
+      window.__tpCspViolation({ directive: e.effectiveDirective, blocked: e.blockedURI, page: e.documentURI, sample: e.sample });
+    }, true);`,
+  });
+  return context;
+}
+
 /** A new phone-sized context that Ionic takes for an iPhone or an Android phone. */
 export async function newPhoneContext(
   browser: Browser,
@@ -122,7 +156,7 @@ export async function newPhoneContext(
     timezoneId: TIME_ZONE,
     baseURL,
   });
-  return startClock(context);
+  return watchCsp(await startClock(context));
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -138,7 +172,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   baseURL: async ({ sandbox }, use) => use(sandbox.url),
   timezoneId: TIME_ZONE,
-  context: async ({ context }, use) => use(await startClock(context)),
+  // Automatic, so it is set up before the contexts and checked after they have closed.
+  cspViolations: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const violations: CspViolation[] = [];
+      violationsOfTheTest = violations;
+      await use(violations);
+      violationsOfTheTest = undefined;
+      expect(violations, 'the pages broke their Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
+  context: async ({ context }, use) => use(await watchCsp(await startClock(context))),
   resetSandbox: [
     async ({ sandbox }, use) => {
       await resetSandbox(sandbox.url);
@@ -158,7 +204,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect };
 
 /**
  * Fills the login form as a user does and taps "Login". The fields are found by the placeholder of

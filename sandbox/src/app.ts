@@ -1,4 +1,5 @@
 import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -10,6 +11,7 @@ import type { AppContext } from './context';
 import type { Db } from './db';
 import { invalid, refuse, type FieldErrors } from './reply';
 import { privateAreas, publicAreas, testHooksArea } from './routes';
+import { SECURITY_HEADERS } from './security-headers';
 
 export interface AppOptions {
   db: Db;
@@ -76,6 +78,11 @@ export function buildApp({
     },
   });
   app.setErrorHandler(answerError);
+  app.register(fastifyHelmet, SECURITY_HEADERS);
+  // Account data is never kept by the browser or anything between; errors and 404s included.
+  app.addHook('onRequest', async (request, reply) => {
+    if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
+  });
   // As a web host does: brotli or gzip, as the browser accepts, for text of 1 KiB and more.
   app.register(fastifyCompress, { customTypes: COMPRESSIBLE });
 
@@ -99,10 +106,15 @@ export function buildApp({
     setHeaders: (reply, path) => reply.header('cache-control', cachePolicy(relative(root, path))),
   });
   // The merchants' pictures, as the provider's picture server would hand them out.
-  app.register(fastifyStatic, { root: resolve(MERCHANT_IMAGES), prefix: '/merchant-images/', decorateReply: false });
+  // A phone build shows them from its own origin, so other origins may load them.
+  app.register(fastifyStatic, {
+    root: resolve(MERCHANT_IMAGES),
+    prefix: '/merchant-images/',
+    decorateReply: false,
+    setHeaders: (reply) => reply.header('cross-origin-resource-policy', 'cross-origin'),
+  });
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
-    if (path === '/api' || path.startsWith('/api/')) return reply.code(404).send({ message: 'Not found.' });
+    if (isApiPath(request.url)) return reply.code(404).send({ message: 'Not found.' });
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return reply.code(404).type('text/plain').send('Not found.');
     }
@@ -117,6 +129,11 @@ export function buildApp({
   });
 
   return app;
+}
+
+function isApiPath(url: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  return path === '/api' || path.startsWith('/api/');
 }
 
 const COMPRESSIBLE = /^text\/(?!event-stream)|javascript|[+/]json(?:;|$)|[+/]xml(?:;|$)/;

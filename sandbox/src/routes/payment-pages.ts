@@ -37,17 +37,31 @@ export const referenceOf = (id: number) => `TPW-${1_000_000 + id}`;
 
 const naira = (kobo: number) => `₦${formatKobo(kobo)}`;
 
-// No script runs in these pages, but the app's outcome check must be able to run in them, so the
-// policy leaves scripts alone and limits framing, forms and the base address.
-const PAGE_HEADERS = {
-  'cache-control': 'no-store',
-  'content-security-policy': "frame-ancestors 'self'; form-action 'self'; base-uri 'none'; object-src 'none'",
-  'referrer-policy': 'no-referrer',
-  'x-content-type-options': 'nosniff',
+// No script of their own runs in these pages, but the app's outcome check (payment-outcome.ts in
+// the app) does: the web build's payment window runs it with the page's eval, a phone's in-app
+// browser injects it. So the policy allows eval and nothing else of scripts, the page's
+// own styles and pictures, forms sent to this origin, and framing by the app's own pages only.
+// The other security headers, and no-store, are those of every /api reply.
+const PAGE_SECURITY = {
+  helmet: {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        'default-src': ["'none'"],
+        'script-src': ["'unsafe-eval'"],
+        'style-src': ["'unsafe-inline'"],
+        'img-src': ["'self'", 'data:'],
+        'form-action': ["'self'"],
+        'frame-ancestors': ["'self'"],
+        'base-uri': ["'none'"],
+      },
+    },
+    xFrameOptions: { action: 'sameorigin' as const },
+  },
 };
 
 function send(reply: FastifyReply, status: number, title: string, body: Markup) {
-  return reply.code(status).headers(PAGE_HEADERS).type('text/html; charset=utf-8').send(page(title, body));
+  return reply.code(status).type('text/html; charset=utf-8').send(page(title, body));
 }
 
 /** The page a payment in this state belongs on. */
@@ -113,14 +127,14 @@ export const paymentPagesArea: Area = async (api, { context: { db, clock } }) =>
 
   const TokenParams = Type.Object({ token: Type.String() });
 
-  api.get(`${PAY_PATH}/:token`, { schema: { params: TokenParams } }, async (request, reply) => {
+  api.get(`${PAY_PATH}/:token`, { schema: { params: TokenParams }, ...PAGE_SECURITY }, async (request, reply) => {
     const payment = find(request.params.token);
     if (!payment) return notFound(reply);
     if (payment.state !== 'pending') return reply.redirect(addressOf(request.params.token, payment), 303);
     return send(reply, 200, 'Card payment', cardForm(request.params.token, payment));
   });
 
-  api.post(`${PAY_PATH}/:token`, { schema: { params: TokenParams } }, async (request, reply) => {
+  api.post(`${PAY_PATH}/:token`, { schema: { params: TokenParams }, ...PAGE_SECURITY }, async (request, reply) => {
     const { token } = request.params;
     const payment = find(token);
     if (!payment) return notFound(reply);
@@ -150,7 +164,7 @@ export const paymentPagesArea: Area = async (api, { context: { db, clock } }) =>
   for (const path of [VERIFY_PATH, SAVED_PATH, FAILED_PATH]) {
     api.get(
       path,
-      { schema: { querystring: Type.Object({ payment: Type.Optional(Type.String()) }) } },
+      { schema: { querystring: Type.Object({ payment: Type.Optional(Type.String()) }) }, ...PAGE_SECURITY },
       async (request, reply) => {
         const token = request.query.payment ?? '';
         const payment = find(token);
