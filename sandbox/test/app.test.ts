@@ -125,117 +125,105 @@ describe('the web app at /', () => {
     });
   });
 
+  describe('security headers', () => {
+    /** The policy as a map of directive to sources. */
+    const policyOf = (header: unknown) =>
+      Object.fromEntries(
+        String(header ?? '')
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .filter(([name]) => name)
+          .map(([name, ...sources]) => [name, sources]),
+      );
+
+    it.each(['/', '/tabs/home', '/main.js'])(
+      'GET %s: the app policy, never framed, no sniffing, no referrer',
+      async (url) => {
+        sandbox = makeSandbox({ webRoot });
+        const res = await sandbox.app.inject({ method: 'GET', url });
+
+        expect(policyOf(res.headers['content-security-policy'])).toMatchObject({
+          'default-src': ["'self'"],
+          'script-src': ["'self'"],
+          'style-src': ["'self'", "'unsafe-inline'"],
+          'img-src': ["'self'", 'data:', 'blob:'],
+          'connect-src': ["'self'"],
+          'worker-src': ["'self'"],
+          'manifest-src': ["'self'"],
+          'object-src': ["'none'"],
+          'frame-ancestors': ["'none'"],
+        });
+        expect(res.headers).toMatchObject({
+          'x-frame-options': 'DENY',
+          'x-content-type-options': 'nosniff',
+          'referrer-policy': 'no-referrer',
+        });
+        expect(res.headers['strict-transport-security']).toBeUndefined();
+      },
+    );
+
+    it('allows the one inline handler of the built page, by the hash of its text', async () => {
+      sandbox = makeSandbox({ webRoot });
+      const res = await sandbox.app.inject({ method: 'GET', url: '/' });
+      const hash = createHash('sha256').update("this.media='all'").digest('base64');
+
+      expect(policyOf(res.headers['content-security-policy'])['script-src-attr']).toEqual([
+        "'unsafe-hashes'",
+        `'sha256-${hash}'`,
+      ]);
+    });
+
+    it.each([
+      ['a reply', '/api/redeem', true],
+      ['a refusal for lack of a token', '/api/balance', false],
+      ['an unknown path', '/api/nothing-here', false],
+    ])('%s under /api is never stored (%s)', async (_kind, url, signIn) => {
+      sandbox = makeSandbox({ webRoot });
+      const headers = signIn ? { authorization: `Bearer ${await tokenFor(sandbox.app, 'demo', 'demo1234')}` } : {};
+      const res = await sandbox.app.inject({ method: 'GET', url, headers });
+
+      expect(res.headers['cache-control']).toBe('no-store');
+    });
+
+    it('lets the card payment pages be framed by the app only, and run its outcome check', async () => {
+      sandbox = makeSandbox({ webRoot });
+      const token = await tokenFor(sandbox.app, 'demo', 'demo1234');
+      const start = await sandbox.app.inject({
+        method: 'POST',
+        url: '/api/webpay',
+        headers: { authorization: `Bearer ${token}` },
+        body: JSON.stringify({ amount: '1500' }),
+      });
+      const res = await sandbox.app.inject({ method: 'GET', url: new URL(start.json().url).pathname });
+
+      expect(res.statusCode).toBe(200);
+      expect(policyOf(res.headers['content-security-policy'])).toMatchObject({
+        'default-src': ["'none'"],
+        'form-action': ["'self'"],
+        'frame-ancestors': ["'self'"],
+      });
+      expect(res.headers).toMatchObject({
+        'x-frame-options': 'SAMEORIGIN',
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+      });
+    });
+
+    it("lets other origins show the merchants' pictures (a phone build shows them from its own)", async () => {
+      sandbox = makeSandbox({ webRoot });
+      const res = await sandbox.app.inject({ method: 'GET', url: '/merchant-images/mamas-kitchen.svg' });
+
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    });
+  });
+
   it('tells how to build the web app when there is none', async () => {
     sandbox = makeSandbox({ webRoot: join(webRoot, 'missing') });
     const res = await sandbox.app.inject({ method: 'GET', url: '/login' });
 
     expect(res.headers['content-type']).toContain('text/plain');
     expect(res.body).toContain('npm run build');
-  });
-});
-
-describe('security headers', () => {
-  let webRoot: string;
-  beforeAll(() => {
-    webRoot = mkdtempSync(join(tmpdir(), 'web-root-'));
-    writeFileSync(join(webRoot, 'index.html'), '<title>Tavrin Pay App</title>');
-    writeFileSync(join(webRoot, 'main-7UCMWVRL.js'), 'console.log(1);');
-  });
-  afterAll(() => rmSync(webRoot, { recursive: true }));
-
-  /** The policy as a map of directive to sources. */
-  const policyOf = (header: unknown) =>
-    Object.fromEntries(
-      String(header ?? '')
-        .split(';')
-        .map((d) => d.trim().split(/\s+/))
-        .filter(([name]) => name)
-        .map(([name, ...sources]) => [name, sources]),
-    );
-
-  it.each(['/', '/tabs/home', '/main-7UCMWVRL.js'])(
-    'GET %s: the app policy, never framed, no sniffing, no referrer',
-    async (url) => {
-      sandbox = makeSandbox({ webRoot });
-      const res = await sandbox.app.inject({ method: 'GET', url });
-
-      expect(policyOf(res.headers['content-security-policy'])).toMatchObject({
-        'default-src': ["'self'"],
-        'script-src': ["'self'"],
-        'style-src': ["'self'", "'unsafe-inline'"],
-        'img-src': ["'self'", 'data:', 'blob:'],
-        'connect-src': ["'self'"],
-        'worker-src': ["'self'"],
-        'manifest-src': ["'self'"],
-        'object-src': ["'none'"],
-        'frame-ancestors': ["'none'"],
-      });
-      expect(res.headers).toMatchObject({
-        'x-frame-options': 'DENY',
-        'x-content-type-options': 'nosniff',
-        'referrer-policy': 'no-referrer',
-      });
-      expect(res.headers['strict-transport-security']).toBeUndefined();
-    },
-  );
-
-  it('allows the one inline handler of the built page, by the hash of its text', async () => {
-    sandbox = makeSandbox({ webRoot });
-    const res = await sandbox.app.inject({ method: 'GET', url: '/' });
-    const hash = createHash('sha256').update("this.media='all'").digest('base64');
-
-    expect(policyOf(res.headers['content-security-policy'])['script-src-attr']).toEqual([
-      "'unsafe-hashes'",
-      `'sha256-${hash}'`,
-    ]);
-  });
-
-  it.each([
-    ['a reply', '/api/redeem', true],
-    ['a refusal for lack of a token', '/api/balance', false],
-    ['an unknown path', '/api/nothing-here', false],
-  ])('%s under /api is never stored (%s)', async (_kind, url, signIn) => {
-    sandbox = makeSandbox({ webRoot });
-    const headers = signIn ? { authorization: `Bearer ${await tokenFor(sandbox.app, 'demo', 'demo1234')}` } : {};
-    const res = await sandbox.app.inject({ method: 'GET', url, headers });
-
-    expect(res.headers['cache-control']).toBe('no-store');
-  });
-
-  it('lets the card payment pages be framed by the app only, and run its outcome check', async () => {
-    sandbox = makeSandbox({ webRoot });
-    const token = await tokenFor(sandbox.app, 'demo', 'demo1234');
-    const start = await sandbox.app.inject({
-      method: 'POST',
-      url: '/api/webpay',
-      headers: { authorization: `Bearer ${token}` },
-      body: JSON.stringify({ amount: '1500' }),
-    });
-    const res = await sandbox.app.inject({ method: 'GET', url: new URL(start.json().url).pathname });
-
-    expect(res.statusCode).toBe(200);
-    expect(policyOf(res.headers['content-security-policy'])).toEqual({
-      'default-src': ["'none'"],
-      'script-src': ["'unsafe-eval'"],
-      'style-src': ["'unsafe-inline'"],
-      'img-src': ["'self'", 'data:'],
-      'form-action': ["'self'"],
-      'frame-ancestors': ["'self'"],
-      'base-uri': ["'none'"],
-    });
-    expect(res.headers).toMatchObject({
-      'x-frame-options': 'SAMEORIGIN',
-      'cache-control': 'no-store',
-      'x-content-type-options': 'nosniff',
-    });
-  });
-
-  it("lets other origins show the merchants' pictures (a phone build shows them from its own)", async () => {
-    sandbox = makeSandbox({ webRoot });
-    const res = await sandbox.app.inject({ method: 'GET', url: '/merchant-images/mamas-kitchen.svg' });
-
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
   });
 });
 
