@@ -49,9 +49,16 @@ export interface Attempt {
 
 export type Admission = { attempt: Attempt } | { attempt?: undefined; wait: number };
 
+export type Check = { right: boolean } | { right?: undefined; wait: number };
+
 export interface AttemptLimits {
   /** Admits a guess counted on every one of `counters`, or tells the seconds to wait (counting nothing). */
   begin(counters: readonly Counter[]): Admission;
+  /**
+   * For a secret checked at once (no await): in one transaction, the seconds to wait, or `isRight`'s
+   * answer, a miss counted on every one of `counters`.
+   */
+  checkNow(counters: readonly Counter[], isRight: () => boolean): Check;
   /** The counter starts again from nothing; with `knownUntil` (ms) it is also known until then. */
   clear(counter: Counter, knownUntil?: number): void;
   /** Whether the counter was marked known (see `clear`) and still is. */
@@ -74,9 +81,9 @@ export function createAttemptLimits(db: Db, clock: Clock): AttemptLimits {
   const admit = db.prepare<[string]>(
     `INSERT INTO attempt_counts (key, pending) VALUES (?, 1) ON CONFLICT (key) DO UPDATE SET pending = pending + 1`,
   );
-  const miss = db.prepare<[{ key: string; misses: number; at: number }]>(
+  const miss = db.prepare<[{ key: string; misses: number; at: number; held: number }]>(
     `INSERT INTO attempt_counts (key, misses, last_miss_at) VALUES (:key, :misses, :at)
-       ON CONFLICT (key) DO UPDATE SET misses = :misses, last_miss_at = :at, pending = max(pending - 1, 0)`,
+       ON CONFLICT (key) DO UPDATE SET misses = :misses, last_miss_at = :at, pending = max(pending - :held, 0)`,
   );
   const release = db.prepare<[string]>('UPDATE attempt_counts SET pending = max(pending - 1, 0) WHERE key = ?');
   const forget = db.prepare<[{ key: string; knownUntil: number | null }]>(
@@ -110,15 +117,29 @@ export function createAttemptLimits(db: Db, clock: Clock): AttemptLimits {
     return Math.max(wait, ifAllMiss);
   }
 
+  /** Counts a miss on the counter; `held` is 1 when it was admitted by `begin` (and so is pending). */
+  function countMiss(counter: Counter, at: number, held: 0 | 1): void {
+    const row = find.get(counter.key);
+    miss.run({ key: counter.key, misses: (row ? remembered(row, at) : 0) + 1, at, held });
+  }
+
+  /** The clock's time, after forgetting the rows that hold nothing any more (at most once an hour). */
+  function nowPruned(): number {
+    const now = clock().getTime();
+    if (now - prunedAt > PRUNE_EVERY_MS) {
+      prune.run({ now, span: FORGET_ONE_MISS_MS });
+      prunedAt = now;
+    }
+    return now;
+  }
+
+  const waitOnAll = (counters: readonly Counter[], now: number) => Math.max(0, ...counters.map((c) => waitOn(c, now)));
+
   return {
     begin(counters) {
-      const now = clock().getTime();
-      if (now - prunedAt > PRUNE_EVERY_MS) {
-        prune.run({ now, span: FORGET_ONE_MISS_MS });
-        prunedAt = now;
-      }
+      const now = nowPruned();
       return tx(db, (): Admission => {
-        const wait = Math.max(0, ...counters.map((c) => waitOn(c, now)));
+        const wait = waitOnAll(counters, now);
         if (wait > 0) return { wait };
         for (const c of counters) admit.run(c.key);
         let settled = false;
@@ -130,14 +151,22 @@ export function createAttemptLimits(db: Db, clock: Clock): AttemptLimits {
         };
         return {
           attempt: {
-            missed: settle((c, at) => {
-              const row = find.get(c.key);
-              miss.run({ key: c.key, misses: (row ? remembered(row, at) : 0) + 1, at });
-            }),
+            missed: settle((c, at) => countMiss(c, at, 1)),
             passed: settle((c) => release.run(c.key)),
             dropped: settle((c) => release.run(c.key)),
           },
         };
+      });
+    },
+    checkNow(counters, isRight) {
+      const now = nowPruned();
+      // Nothing else runs until the transaction ends, so no guess is held as pending meanwhile.
+      return tx(db, (): Check => {
+        const wait = waitOnAll(counters, now);
+        if (wait > 0) return { wait };
+        const right = isRight();
+        if (!right) for (const c of counters) countMiss(c, now, 0);
+        return { right };
       });
     },
     clear(counter, knownUntil) {

@@ -42,9 +42,9 @@ const originOf = (request: FastifyRequest) => `${request.protocol}://${request.h
  * Top-ups. POST /webpay starts a card payment: the reply that starts one has an error status (402)
  * and carries code 100 and the payment page's `url`, as the app expects; a refused start is a 422
  * with code 418. POST /voucher credits a seeded voucher once; an unknown serial and a wrong PIN are
- * refused alike, so the refusal does not tell which serials exist. PIN guesses are counted
- * (attempt-limits.ts) per user and per serial before the PIN is checked: past a few wrong ones the
- * user, or the voucher, has to wait, and is told so as a refusal.
+ * refused alike, so the refusal does not tell which serials exist. Wrong PINs are counted per user
+ * and per serial (attempt-limits.ts), in the transaction that checks the PIN: past a few the user,
+ * or the voucher, has to wait, and is told so as a refusal.
  */
 export const paymentsArea: Area = async (api, { context: { db, clock, attempts } }) => {
   const insertPayment = db.prepare<[number, string, number, string]>(
@@ -99,23 +99,10 @@ export const paymentsArea: Area = async (api, { context: { db, clock, attempts }
         { key: counterKey('voucher-pin', String(request.user.id)), free: FREE_PIN_MISSES.user },
         { key: counterKey('voucher', serial.toUpperCase()), free: FREE_PIN_MISSES.voucher },
       ];
-      const admitted = attempts.begin(counters);
-      if (!admitted.attempt) return refuse(pinWaitMessage(admitted.wait));
-      const { attempt } = admitted;
-      let voucher: Voucher | undefined;
-      let matches: boolean;
-      try {
-        voucher = voucherBySerial.get(serial);
-        matches = pinMatches(voucher, serial, request.body.pin);
-      } catch (error) {
-        attempt.dropped();
-        throw error;
-      }
-      if (!voucher || !matches) {
-        attempt.missed();
-        return refuse(INVALID_VOUCHER);
-      }
-      attempt.passed();
+      const voucher = voucherBySerial.get(serial);
+      const check = attempts.checkNow(counters, () => pinMatches(voucher, serial, request.body.pin));
+      if (check.right === undefined) return refuse(pinWaitMessage(check.wait));
+      if (!voucher || !check.right) return refuse(INVALID_VOUCHER);
       if (voucher.usedAt) return refuse(USED_VOUCHER);
 
       const at = clock();
