@@ -6,9 +6,11 @@ import { tx, type Db } from './db';
 // misses are free; past them each further miss doubles the wait before the next guess, up to the
 // longest wait, and a quiet spell forgets misses one by one. Nobody is ever locked out for good.
 //
-// A guess is admitted and counted in one transaction before its secret is checked, so however many
-// arrive at once, no more than the free ones are checked; a guess beyond them is admitted only
-// when its wait is over and no other guess on the same counter is still being checked.
+// A guess whose check takes a while (a password's scrypt, during which other requests run) is
+// admitted and counted in one transaction before its secret is checked (`begin`), so however many
+// arrive at once, no more than the free ones are checked; a guess beyond them is admitted only when
+// its wait is over and no other guess on the same counter is still being checked. A guess checked
+// at once (a voucher PIN's HMAC) is checked and counted in one transaction (`checkNow`).
 
 /** The first wait; each further miss doubles it, up to the longest. */
 export const FIRST_WAIT_SECONDS = 30;
