@@ -1,6 +1,7 @@
 import { expectAccessible } from './a11y';
 import { test } from './fixtures';
 import { journeys, startJourney } from './screens';
+import { playwrightUi } from './ui';
 
 // Every screen of the tour, in both flavours, through the accessibility check.
 
@@ -11,10 +12,11 @@ for (const platform of ['android', 'ios'] as const) {
         // A long journey: each step's check takes about a second.
         test.slow();
         const page = await (platform === 'android' ? androidContext : iosContext).newPage();
-        await startJourney(page, journey);
+        const ui = playwrightUi(page);
+        await startJourney(ui, journey);
         for (const step of journey.steps) {
           await test.step(step.name, async () => {
-            await step.show(page);
+            await step.show(ui);
             await expectAccessible(page, `${journey.name}: ${step.name} (${platform})`);
           });
         }

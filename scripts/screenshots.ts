@@ -11,6 +11,7 @@ import { newPhoneContext, resetSandbox, startSandbox } from '../e2e/fixtures';
 import { type PhonePlatform } from '../e2e/phone';
 import { untilStill } from '../e2e/a11y';
 import { journeys, startJourney } from '../e2e/screens';
+import { playwrightUi } from '../e2e/ui';
 import config from '../playwright.config';
 
 const root = resolve(__dirname, '..');
@@ -28,12 +29,13 @@ async function photograph(browser: Browser, url: string, platform: PhonePlatform
     await resetSandbox(url);
     const context = await newPhoneContext(browser, platform, url);
     const page = await context.newPage();
+    const ui = playwrightUi(page);
     try {
-      await startJourney(page, journey);
+      await startJourney(ui, journey);
       for (const step of journey.steps) {
         const file = join(outDir, `${String(++number).padStart(2, '0')}-${slug(journey.name)}-${slug(step.name)}`);
         try {
-          await step.show(page);
+          await step.show(ui);
           await untilStill(page);
           await page.screenshot({ path: `${file}.${platform}.png` });
         } catch (err) {
