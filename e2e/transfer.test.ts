@@ -120,6 +120,24 @@ test.describe('Transfer', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
+  test('on an iPhone, the app is readable again once the alert telling of the transfer is answered', async ({
+    iosContext,
+  }) => {
+    const page = await iosContext.newPage();
+    const screen = await openTransfer(page);
+    await fillTransfer(screen, 'tunde', '1500');
+    await transferButton(screen).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Proceed' }).click();
+
+    // Answered at once, while the transfer screen is still sliding away beneath it.
+    const told = page.locator('ion-alert').filter({ hasText: 'You have transferred ₦1,500.00 to tunde.' });
+    await told.getByRole('button', { name: 'Ok' }).click();
+    await expect(screen).toHaveCount(0);
+    await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute('aria-hidden');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page.locator('app-home .blocks .block').nth(1)).toHaveText(/My Wallet\s*₦\s*23,500\.00/);
+  });
+
   test('a double tap on "Transfer Funds" and on "Proceed" sends one transfer', async ({ page }) => {
     const screen = await openTransfer(page);
     const sent = transferRequests(page);

@@ -1,6 +1,13 @@
-import { Component } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, DestroyRef, inject } from '@angular/core';
 
-/** The four tabs every signed-in screen lives in; it has no state or logic of its own. */
+import { keepViewsReachable } from '../services/views-reachable';
+
+/**
+ * The four tabs every signed-in screen lives in. While they are up, the views are given back to
+ * assistive technology after overlays that Ionic left hiding them (`keepViewsReachable`): the modal
+ * screens, and the alerts and loaders over them, all open from the tabs.
+ */
 @Component({
   selector: 'app-tabs',
   templateUrl: 'tabs.page.html',
@@ -14,4 +21,8 @@ export class TabsPage {
     { name: 'logs', label: 'Logs', icon: 'assets/imgs/logs.svg' },
     { name: 'profile', label: 'Profile', icon: 'assets/imgs/profile.svg' },
   ];
+
+  constructor() {
+    inject(DestroyRef).onDestroy(keepViewsReachable(inject(DOCUMENT)));
+  }
 }
