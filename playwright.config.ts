@@ -10,6 +10,8 @@ if (!chromium) throw new Error('Chromium not found: run `node scripts/ensure-chr
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The WebKit leg has a configuration of its own (playwright.webkit.config.ts).
+  testIgnore: '**/e2e/webkit/**',
   fullyParallel: true,
   workers: 4,
   retries: process.env['CI'] ? 1 : 0,

@@ -12,7 +12,7 @@ import { phone, userAgents, type PhonePlatform } from './phone';
  */
 export const SANDBOX_NOW = '2026-07-01T10:00:00.000Z';
 /** The browser tells the time as a phone in Lagos does (WAT, UTC+1), whatever the host's zone. */
-const TIME_ZONE = 'Africa/Lagos';
+export const TIME_ZONE = 'Africa/Lagos';
 
 export interface Sandbox {
   /** Address of the worker's sandbox, ending in "/"; also the tests' baseURL. */
@@ -103,24 +103,25 @@ export async function resetSandbox(url: string): Promise<void> {
 }
 
 /**
- * Starts the browser's clock at the sandbox's start; it runs on from there at the real pace. Only
- * the date moves: timers stay the browser's own, so screens wait and retry as they would on a phone.
+ * Starts the browser's clock at the sandbox's start when a page loads; it runs on from there at the
+ * real pace. Only the date moves: timers stay the browser's own, so screens wait and retry as they
+ * would on a phone. Given as text, not as a function: a function would be sent as its source, and
+ * runners that compile with helpers of their own (tsx, for the screenshot script) would send those
+ * along unseen. The WebKit tests run the same script before the app (e2e/webkit/clock-proxy.ts).
  */
-async function startClock(context: BrowserContext): Promise<BrowserContext> {
-  // Given as text, not as a function: a function would be sent as its source, and runners that
-  // compile with helpers of their own (tsx, for the screenshot script) would send those along unseen.
-  await context.addInitScript({
-    content: `(() => {
-      const RealDate = Date;
-      const offset = ${Date.parse(SANDBOX_NOW)} - RealDate.now();
-      const now = () => RealDate.now() + offset;
-      globalThis.Date = new Proxy(RealDate, {
-        construct: (target, args, newTarget) => Reflect.construct(target, args.length ? args : [now()], newTarget),
-        apply: () => new RealDate(now()).toString(),
-        get: (target, key, receiver) => (key === 'now' ? now : Reflect.get(target, key, receiver)),
-      });
-    })();`,
+export const CLOCK_SCRIPT = `(() => {
+  const RealDate = Date;
+  const offset = ${Date.parse(SANDBOX_NOW)} - RealDate.now();
+  const now = () => RealDate.now() + offset;
+  globalThis.Date = new Proxy(RealDate, {
+    construct: (target, args, newTarget) => Reflect.construct(target, args.length ? args : [now()], newTarget),
+    apply: () => new RealDate(now()).toString(),
+    get: (target, key, receiver) => (key === 'now' ? now : Reflect.get(target, key, receiver)),
   });
+})();`;
+
+async function startClock(context: BrowserContext): Promise<BrowserContext> {
+  await context.addInitScript({ content: CLOCK_SCRIPT });
   return context;
 }
 
@@ -163,8 +164,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandbox: [
     // Playwright reads a fixture's dependencies from its first parameter, hence the empty pattern.
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const server = await startSandbox(resolve(workerInfo.project.testDir, '..'));
+    async ({}, use) => {
+      // The repository's root, which holds the sandbox and the build: this file's folder's parent.
+      const server = await startSandbox(resolve(__dirname, '..'));
       await use({ url: server.url });
       await server.stop();
     },

@@ -42,18 +42,20 @@ export interface Journey {
   steps: Step[];
 }
 
+// The targets and moves the steps are made of; tests that go further than the tour use them too.
+
 /** The visible one of what matches: Ionic keeps the pages that were left in the document, hidden. */
-const shown = (selector: string) => app.locator(selector).filter({ visible: true }).first();
-const button = (scope: Target, name: Text) =>
+export const shown = (selector: string) => app.locator(selector).filter({ visible: true }).first();
+export const button = (scope: Target, name: Text) =>
   scope
     .getByRole('button', { name, exact: typeof name === 'string' })
     .filter({ visible: true })
     .first();
-const modal = (selector: string) => app.locator(`ion-modal ${selector}`);
-const alertBox = app.locator('ion-alert');
+export const modal = (selector: string) => app.locator(`ion-modal ${selector}`);
+export const alertBox = app.locator('ion-alert');
 const actionSheet = app.locator('ion-action-sheet');
 
-async function openTab(ui: Ui, label: string): Promise<void> {
+export async function openTab(ui: Ui, label: string): Promise<void> {
   await ui.tap(app.getByRole('tab', { name: label }));
   await ui.expectUrl(new RegExp(`/tabs/${label.toLowerCase()}$`));
 }
@@ -69,7 +71,7 @@ async function openWalletTile(ui: Ui, tile: string, selector: string): Promise<v
 }
 
 /** Closes the modal screen with its back (or close) button. */
-async function leave(ui: Ui, selector: string, name = 'Back'): Promise<void> {
+export async function leave(ui: Ui, selector: string, name = 'Back'): Promise<void> {
   await ui.tap(button(modal(selector), name));
   await ui.expect(modal(selector)).toHaveCount(0);
 }
@@ -81,7 +83,7 @@ async function pickFromSheet(ui: Ui, form: Target, caption: string, option: stri
   await ui.expect(actionSheet).toHaveCount(0);
 }
 
-async function answerAlert(ui: Ui, name: string): Promise<void> {
+export async function answerAlert(ui: Ui, name: string): Promise<void> {
   await ui.tap(alertBox.getByRole('button', { name, exact: true }));
   await ui.expect(alertBox).toHaveCount(0);
 }
@@ -95,7 +97,7 @@ async function openLogsSegment(ui: Ui, value: string, rows: number): Promise<voi
   await ui.expect(list.first().locator('button.row')).toHaveAttribute('aria-expanded', 'true');
 }
 
-const DEMO = { username: 'demo', password: 'demo1234' };
+export const DEMO: Account = { username: 'demo', password: 'demo1234' };
 
 export const journeys: Journey[] = [
   {
@@ -593,4 +595,13 @@ export async function startJourney(ui: Ui, journey: Journey): Promise<void> {
   if (!journey.account) return;
   await signIn(ui, journey.account);
   await ui.expectUrl(/\/tabs\/home$/);
+}
+
+/** Starts the named journey and walks it up to and including the named step. */
+export async function walkTo(ui: Ui, journeyName: string, stepName: string): Promise<void> {
+  const journey = journeys.find(({ name }) => name === journeyName);
+  const last = journey?.steps.findIndex(({ name }) => name === stepName) ?? -1;
+  if (!journey || last < 0) throw new Error(`The tour has no step "${stepName}" in a journey "${journeyName}"`);
+  await startJourney(ui, journey);
+  for (const step of journey.steps.slice(0, last + 1)) await step.show(ui);
 }

@@ -1,0 +1,54 @@
+import { test as base, TIME_ZONE } from '../fixtures';
+import { startClockProxy, type ClockProxy } from './clock-proxy';
+import { webDriverUi, type WebDriverUi } from './webdriver-ui';
+import { newIPhoneSession, startWebKit, type WebKit } from './webkit';
+
+// The WebKit tests' fixtures, on top of the Chromium tests' own (e2e/fixtures.ts): every worker has
+// its sandbox (in-memory, reset before each test), a clock proxy in front of it, and a display with
+// a WebDriver server; every test has a new MiniBrowser, with an empty profile, as an iPhone.
+
+interface WorkerFixtures {
+  webkit: WebKit;
+  clockProxy: ClockProxy;
+}
+
+interface TestFixtures {
+  /** The app in a new iPhone-flavoured WebKit session, closed after the test. */
+  ui: WebDriverUi;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  webkit: [
+    // Playwright reads a fixture's dependencies from its first parameter, hence the empty pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const webkit = await startWebKit();
+      await use(webkit);
+      await webkit.stop();
+    },
+    { scope: 'worker', timeout: 30_000 },
+  ],
+  clockProxy: [
+    async ({ sandbox }, use) => {
+      const proxy = await startClockProxy(sandbox.url);
+      await use(proxy);
+      await proxy.stop();
+    },
+    { scope: 'worker' },
+  ],
+  ui: async ({ webkit, clockProxy }, use, testInfo) => {
+    const driver = await newIPhoneSession(webkit, TIME_ZONE);
+    try {
+      await use(webDriverUi(driver, clockProxy.url));
+      if (testInfo.status !== testInfo.expectedStatus) {
+        const picture = await driver.takeScreenshot().catch(() => undefined);
+        if (picture)
+          await testInfo.attach('screen', { body: Buffer.from(picture, 'base64'), contentType: 'image/png' });
+      }
+    } finally {
+      await driver.quit();
+    }
+  },
+});
+
+export { expect } from '@playwright/test';
