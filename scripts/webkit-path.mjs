@@ -2,20 +2,12 @@
 // and X virtual frame buffer (Xvfb) on PATH, and WebKitGTK's MiniBrowser (MINIBROWSER_PATH if set,
 // else in the library folder of any architecture: /usr/lib/<triplet>/webkit2gtk-4.1/MiniBrowser on
 // Debian, /usr/libexec/webkit2gtk-4.1/MiniBrowser elsewhere).
-import { accessSync, constants, readdirSync, statSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { isExecutable } from './chromium-path.mjs';
 
 /** The Debian packages that hold them (MiniBrowser comes with webkit2gtk-driver's library). */
 export const WEBKIT_PACKAGES = ['webkit2gtk-driver', 'xvfb'];
-
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
 
 function onPath(name, env) {
   return (env.PATH ?? '')

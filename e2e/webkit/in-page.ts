@@ -1,3 +1,5 @@
+import type { Part } from '../ui';
+
 // The WebDriver driver's eyes inside the page: finds what a `Target` (e2e/ui.ts) describes and
 // reports on it. It follows the rules Playwright's locators follow, so that a tour step finds the
 // same element in WebKit as in Chromium: CSS that reaches into open shadow roots; roles implicit in
@@ -8,18 +10,21 @@
 //
 // `inPage` is sent to the page as its source and run there, so it uses nothing from outside itself.
 
-/** A `Text` as it travels to the page: a regular expression cannot go as JSON. */
-export type PageText = string | { source: string; flags: string };
+/** A regular expression as it travels to the page: it cannot go as JSON. */
+export interface PageRegExp {
+  source: string;
+  flags: string;
+}
 
+export type PageText = string | PageRegExp;
+
+/** A target's part as it travels to the page: its regular expressions as `PageRegExp`. */
 export type PagePart =
-  | { kind: 'css'; selector: string }
-  | { kind: 'role'; role: string; name?: PageText; exact: boolean }
-  | { kind: 'label'; text: PageText; exact: boolean }
-  | { kind: 'text'; text: PageText; exact: boolean }
-  | { kind: 'testId'; id: string }
-  | { kind: 'hasText'; text: PageText }
-  | { kind: 'visible' }
-  | { kind: 'nth'; index: number };
+  Exclude<Part, { kind: 'frame' }> extends infer P
+    ? P extends unknown
+      ? { [K in keyof P]: RegExp extends P[K] ? Exclude<P[K], RegExp> | PageRegExp : P[K] }
+      : never
+    : never;
 
 export type PageRequest =
   | { op: 'count' }
