@@ -107,7 +107,7 @@ export async function resetSandbox(url: string): Promise<void> {
  * real pace. Only the date moves: timers stay the browser's own, so screens wait and retry as they
  * would on a phone. Given as text, not as a function: a function would be sent as its source, and
  * runners that compile with helpers of their own (tsx, for the screenshot script) would send those
- * along unseen. The WebKit tests run the same script before the app (e2e/webkit/clock-proxy.ts).
+ * along unseen. The WebKit tests run the same script before the app (e2e/webkit/page-proxy.ts).
  */
 export const CLOCK_SCRIPT = `(() => {
   const RealDate = Date;

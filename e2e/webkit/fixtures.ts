@@ -1,15 +1,16 @@
 import { test as base, TIME_ZONE } from '../fixtures';
-import { startClockProxy, type ClockProxy } from './clock-proxy';
+import { readCspViolations, startPageProxy, type PageProxy } from './page-proxy';
 import { webDriverUi, type WebDriverUi } from './webdriver-ui';
 import { newIPhoneSession, startWebKit, type WebKit } from './webkit';
 
 // The WebKit tests' fixtures, on top of the Chromium tests' own (e2e/fixtures.ts): every worker has
-// its sandbox (in-memory, reset before each test), a clock proxy in front of it, and a display with
-// a WebDriver server; every test has a new MiniBrowser, with an empty profile, as an iPhone.
+// its sandbox (in-memory, reset before each test), the page proxy in front of it (e2e/webkit/
+// page-proxy.ts), and a display with a WebDriver server; every test has a new MiniBrowser, with an
+// empty profile, as an iPhone, and fails on any Content-Security-Policy breach its pages reported.
 
 interface WorkerFixtures {
   webkit: WebKit;
-  clockProxy: ClockProxy;
+  pageProxy: PageProxy;
 }
 
 interface TestFixtures {
@@ -28,18 +29,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker', timeout: 30_000 },
   ],
-  clockProxy: [
+  pageProxy: [
     async ({ sandbox }, use) => {
-      const proxy = await startClockProxy(sandbox.url);
+      const proxy = await startPageProxy(sandbox.url);
       await use(proxy);
       await proxy.stop();
     },
     { scope: 'worker' },
   ],
-  ui: async ({ webkit, clockProxy }, use, testInfo) => {
+  ui: async ({ webkit, pageProxy, cspViolations }, use, testInfo) => {
     const driver = await newIPhoneSession(webkit, TIME_ZONE);
     try {
-      await use(webDriverUi(driver, clockProxy.url));
+      const ui = webDriverUi(driver, pageProxy.url);
+      await use(ui);
+      // The breaches the pages kept, for the Chromium tests' own check of them to fail the test.
+      cspViolations.push(...(await readCspViolations(ui)));
       if (testInfo.status !== testInfo.expectedStatus) {
         const picture = await driver.takeScreenshot().catch(() => undefined);
         if (picture)

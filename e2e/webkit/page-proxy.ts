@@ -1,29 +1,46 @@
 import { createServer, request as forward, type IncomingHttpHeaders } from 'node:http';
 import type { Socket } from 'node:net';
-import { CLOCK_SCRIPT } from '../fixtures';
+import { CLOCK_SCRIPT, type CspViolation } from '../fixtures';
+import type { Ui } from '../ui';
 
 // WebDriver (as WebKitGTK serves it) has no way to run a script in a page before the page's own, as
 // Playwright's init scripts do. So the WebKit tests reach the sandbox through this proxy, which puts
-// the browser tests' clock (CLOCK_SCRIPT) as the first script into every HTML page it passes on: the
-// app's and the payment page's alike, each load starting the clock at the sandbox's start, as in
-// the Chromium tests. The script is served from the page's own origin, as a file, so that a content
-// security policy that allows the app's own scripts allows it too. Everything else passes unchanged.
+// the tests' page script first into every HTML page it passes on, the app's and the payment page's
+// alike: the browser tests' clock (CLOCK_SCRIPT: each load starts the clock at the sandbox's start,
+// as in the Chromium tests), and a listener that keeps each Content-Security-Policy breach in the
+// tab's session storage, for the test to read at its end (`readCspViolations`). The script is served
+// from the page's own origin, as a file, which the app's policy allows as one of its own scripts.
+// Everything else passes unchanged.
 
-export const CLOCK_PATH = '/__test/clock.js';
-const CLOCK_TAG = `<script src="${CLOCK_PATH}"></script>`;
+export const PAGE_SCRIPT_PATH = '/__test/page.js';
+const PAGE_SCRIPT_TAG = `<script src="${PAGE_SCRIPT_PATH}"></script>`;
+const VIOLATIONS_KEY = '__tpCspViolations';
 
-export interface ClockProxy {
+const CSP_SCRIPT = `document.addEventListener('securitypolicyviolation', (e) => {
+  const key = ${JSON.stringify(VIOLATIONS_KEY)};
+  const seen = JSON.parse(sessionStorage.getItem(key) || '[]');
+  seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI, page: e.documentURI, sample: e.sample });
+  sessionStorage.setItem(key, JSON.stringify(seen));
+}, true);`;
+
+const PAGE_SCRIPT = `${CLOCK_SCRIPT}\n${CSP_SCRIPT}\n`;
+
+/** The breaches the tab's pages kept, read in the page the tab shows now. */
+export const readCspViolations = (ui: Ui): Promise<CspViolation[]> =>
+  ui.evaluate((key) => JSON.parse(sessionStorage.getItem(key) ?? '[]') as CspViolation[], VIOLATIONS_KEY);
+
+export interface PageProxy {
   /** Address of the proxy, ending in "/": the app as the WebKit tests open it. */
   url: string;
   stop: () => Promise<void>;
 }
 
-export async function startClockProxy(sandboxUrl: string): Promise<ClockProxy> {
+export async function startPageProxy(sandboxUrl: string): Promise<PageProxy> {
   const target = new URL(sandboxUrl);
   const server = createServer((req, res) => {
-    if (req.url === CLOCK_PATH) {
+    if (req.url === PAGE_SCRIPT_PATH) {
       res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
-      res.end(CLOCK_SCRIPT);
+      res.end(PAGE_SCRIPT);
       return;
     }
     // Pages come uncompressed, to be read and changed here. The Host stays the proxy's, so that the
@@ -42,7 +59,7 @@ export async function startClockProxy(sandboxUrl: string): Promise<ClockProxy> {
         const chunks: Buffer[] = [];
         reply.on('data', (chunk: Buffer) => chunks.push(chunk));
         reply.on('end', () => {
-          const page = withClock(Buffer.concat(chunks).toString('utf8'));
+          const page = withPageScript(Buffer.concat(chunks).toString('utf8'));
           // Another length, and no longer the content the sandbox's tag names.
           const headers = { ...reply.headers, 'content-length': String(Buffer.byteLength(page)) };
           delete headers.etag;
@@ -75,9 +92,9 @@ export async function startClockProxy(sandboxUrl: string): Promise<ClockProxy> {
   };
 }
 
-/** The page with the clock's script before any other: at the start of `<head>`, else after the doctype. */
-export function withClock(page: string): string {
+/** The page with the tests' script before any other: at the start of `<head>`, else after the doctype. */
+export function withPageScript(page: string): string {
   const start = /<head\b[^>]*>/i.exec(page) ?? /^\s*<!doctype[^>]*>/i.exec(page);
   const at = start ? start.index + start[0].length : 0;
-  return page.slice(0, at) + CLOCK_TAG + page.slice(at);
+  return page.slice(0, at) + PAGE_SCRIPT_TAG + page.slice(at);
 }
