@@ -24,7 +24,10 @@ import { app, type Target, type Text, type Ui } from './ui';
 //
 // It ends on an expectation of what the screen shows once it is up (its heading, a figure, a row);
 // the leg's own checks (axe, pictures, the text check) run after it. Checks that only one browser can
-// make (axe, a picture, a request seen by Playwright) stay in that leg's test, not in a step.
+// make (axe, a picture, a request seen by Playwright, the network cut off) stay in that leg's test,
+// not in a step. A step that needs a look-up or an expectation `Target` and `Ui` do not have yet adds
+// it to both drivers: e2e/ui.ts (the Playwright call it stands for) and e2e/webkit/webdriver-ui.ts
+// with e2e/webkit/in-page.ts (the same rule, in the page); `npm run test:webkit` then tries it there.
 
 export interface Account {
   username: string;
