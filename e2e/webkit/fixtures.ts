@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import { test as base, TIME_ZONE } from '../fixtures';
 import { readCspViolations, startPageProxy, type PageProxy } from './page-proxy';
 import { webDriverUi, type WebDriverUi } from './webdriver-ui';
@@ -42,13 +43,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     try {
       const ui = webDriverUi(driver, pageProxy.url);
       await use(ui);
-      // The breaches the pages kept, for the Chromium tests' own check of them to fail the test.
-      cspViolations.push(...(await readCspViolations(ui)));
+      // A failed test leaves a picture of where it stopped in its test-results folder.
       if (testInfo.status !== testInfo.expectedStatus) {
         const picture = await driver.takeScreenshot().catch(() => undefined);
-        if (picture)
-          await testInfo.attach('screen', { body: Buffer.from(picture, 'base64'), contentType: 'image/png' });
+        if (picture) {
+          const path = testInfo.outputPath('screen.png');
+          await writeFile(path, picture, 'base64');
+          await testInfo.attach('screen', { path, contentType: 'image/png' });
+        }
       }
+      // The breaches the pages kept, for the Chromium tests' own check of them to fail the test.
+      cspViolations.push(...(await readCspViolations(ui)));
     } finally {
       await driver.quit();
     }
