@@ -42,6 +42,9 @@ export async function apiRoutes(app: FastifyInstance): Promise<string[]> {
   return routes;
 }
 
+/** A wallet row's reference, as every row of GET /api/wallet-transactions names it. */
+export const REFERENCE = /^TPT-\d{8}$/;
+
 export function login(app: FastifyInstance, username: string, password: string) {
   return app.inject({ method: 'POST', url: '/api/login', payload: { username, password } });
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { checkCardForm } from '../src/cards';
 import { PRODUCT } from '../src/ledger';
 import { SEED_VOUCHERS } from '../src/seed/payments';
-import { makeSandbox, rowsOf, tokenFor, userId, type TestSandbox } from './helpers';
+import { makeSandbox, REFERENCE, rowsOf, tokenFor, userId, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
 afterEach(() => sandbox.app.close());
@@ -60,6 +60,7 @@ describe('POST /api/voucher', () => {
       amount: 5000,
       date: '2026-07-01 10:00',
       status: 'Success',
+      reference: expect.stringMatching(REFERENCE),
     });
 
     const before = stateOf('demo');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PRODUCT } from '../src/ledger';
-import { makeSandbox, rowsOf, signedIn, tokenFor, userId, type TestSandbox } from './helpers';
+import { makeSandbox, REFERENCE, rowsOf, signedIn, tokenFor, userId, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
 afterEach(() => {
@@ -414,13 +414,21 @@ describe('GET /api/wallet-transactions', () => {
       amount: 10000,
       date: '2026-02-03 09:00',
       status: 'Failed',
+      reference: 'TPT-00000005',
     });
     expect(rows.map((r: { date: string }) => r.date)).toEqual(
       rows.map((r: { date: string }) => r.date).sort((a: string, b: string) => b.localeCompare(a)),
     );
     expect(rows.at(-1)).toMatchObject({ product: 'Wallet top-up: TPW-0000001', amount: 30000, status: 'Success' });
     expect(await (await as('kemi')).get('/wallet-transactions')).toEqual([
-      { type: 'Credit', product: 'Voucher top-up', amount: 30000, date: '2026-06-02 09:00', status: 'Success' },
+      {
+        type: 'Credit',
+        product: 'Voucher top-up',
+        amount: 30000,
+        date: '2026-06-02 09:00',
+        status: 'Success',
+        reference: expect.stringMatching(REFERENCE),
+      },
     ]);
   });
 });

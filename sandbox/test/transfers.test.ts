@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PRODUCT } from '../src/ledger';
-import { makeSandbox, signedIn, tokenFor, type TestSandbox } from './helpers';
+import { makeSandbox, REFERENCE, signedIn, tokenFor, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
 afterEach(() => sandbox.app.close());
@@ -60,7 +60,12 @@ describe('POST /api/funds-transfer', () => {
       });
       expect((await sender.get('/balance')).balance).toBe(demo);
       expect((await recipient.get('/balance')).balance).toBe(tunde);
-      const row = { amount: kobo / 100, date: '2026-07-01 10:00', status: 'Success' };
+      const row = {
+        amount: kobo / 100,
+        date: '2026-07-01 10:00',
+        status: 'Success',
+        reference: expect.stringMatching(REFERENCE),
+      };
       expect((await sender.get('/wallet-transactions'))[0]).toEqual({
         ...row,
         type: 'Debit',

@@ -6,6 +6,7 @@ import { logsMigration } from './logs';
 import { merchantsMigration } from './merchants';
 import { paymentsMigration } from './payments';
 import { planMigration } from './plan';
+import { referencesMigration } from './references';
 import { rewardsMigration } from './rewards';
 import { signInMigration } from './sign-in';
 import { voucherPinsMigration } from './voucher-pins';
@@ -22,4 +23,5 @@ export const migrations: readonly Migration[] = [
   merchantsMigration,
   attemptLimitsMigration,
   voucherPinsMigration,
+  referencesMigration,
 ];

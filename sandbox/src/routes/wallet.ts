@@ -7,6 +7,8 @@ interface Row {
   amountKobo: number;
   status: string;
   createdAt: string;
+  reference: string;
+  token: string | null;
 }
 
 const capitalise = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
@@ -15,11 +17,15 @@ const capitalise = (word: string) => word.charAt(0).toUpperCase() + word.slice(1
 const shownDate = (iso: string) => `${iso.slice(0, 10)} ${iso.slice(11, 16)}`;
 
 // The wallet transaction list is a bare JSON list, newest first. A successful row reads
-// "Success", as the app expects; the others carry their own status word.
+// "Success", as the app expects; the others carry their own status word. Each row names its
+// reference, and a power purchase its token, for the row's receipt.
 export const walletArea: Area = async (api, { context: { db } }) => {
   const rowsOf = db.prepare<[number], Row>(
-    `SELECT type, product, detail, amount_kobo AS amountKobo, status, created_at AS createdAt
-       FROM wallet_transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+    `SELECT w.type, w.product, w.detail, w.amount_kobo AS amountKobo, w.status, w.created_at AS createdAt,
+            w.reference, b.token
+       FROM wallet_transactions w
+       LEFT JOIN bill_payments b ON b.wallet_transaction_id = w.id AND b.kind = 'electricity'
+      WHERE w.user_id = ? ORDER BY w.created_at DESC, w.id DESC`,
   );
 
   api.get('/wallet-transactions', async (request) =>
@@ -29,6 +35,8 @@ export const walletArea: Area = async (api, { context: { db } }) => {
       amount: row.amountKobo / 100,
       date: shownDate(row.createdAt),
       status: row.status === 'successful' ? 'Success' : capitalise(row.status),
+      reference: row.reference,
+      ...(row.token ? { token: row.token } : {}),
     })),
   );
 };
