@@ -272,8 +272,16 @@ export const journeys: Journey[] = [
         },
       },
       {
+        name: 'receipt',
+        show: async (ui) => {
+          await ui.tap(shown('app-wallet').locator('button.row').nth(1));
+          await ui.expect(modal('app-receipt').getByTestId('receipt-amount')).toHaveText('₦8,000');
+        },
+      },
+      {
         name: 'wallet, all transactions',
         show: async (ui) => {
+          await leave(ui, 'app-receipt');
           await ui.tap(button(shown('app-wallet'), 'See all'));
           await ui.expect(modal('app-see-all').locator('.entry').first()).toBeVisible();
         },

@@ -40,6 +40,10 @@ export interface WalletTransaction {
   amount: number;
   date: string;
   status: string;
+  /** The transaction's own reference, quoted on its receipt; a backend that has none leaves it out. */
+  reference?: string;
+  /** A power purchase's token, for its receipt. */
+  token?: string;
 }
 
 /**

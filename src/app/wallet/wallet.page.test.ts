@@ -16,6 +16,7 @@ import { SearchUserTransferPage } from './search-user-transfer/search-user-trans
 import { SeeAllPage } from './see-all/see-all.page';
 import { SelectMerchantPage } from './select-merchant/select-merchant.page';
 import { TopUpPage } from './top-up/top-up.page';
+import { ReceiptPage } from './receipt/receipt.page';
 import { WalletPageModule } from './wallet.module';
 import { WalletPage } from './wallet.page';
 import { recentAmount, shortProduct } from './wallet.transactions';
@@ -309,6 +310,14 @@ describe('WalletPage', () => {
     expect([wallet.balanceCalls, wallet.listCalls, completed]).toEqual([2, 2, 0]);
     await flush(1);
     expect(completed).toBe(1);
+  });
+
+  it('a tap on a transaction row opens its receipt with that transaction', async () => {
+    const list = [tx({ product: 'Airtime', reference: 'TPT-00000002' }), tx({ product: 'Voucher top-up' })];
+    wallet.list = () => of(list);
+    await create();
+    el().querySelectorAll<HTMLButtonElement>('button.row')[1].click();
+    expect(await opened()).toEqual([[ReceiptPage, { transaction: list[1] }]]);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { ModalScreenLoader, ModalScreens } from '../services/modal-screens';
 import { retryWhileOffline } from '../services/retry';
 import { UtilService } from '../services/util.service';
 import { PlanBalance, WalletService, WalletTransaction } from '../services/wallet.service';
+import { ReceiptScreens } from './receipt/receipt-screens';
 import { isSuccess, recentAmount, shortProduct } from './wallet.transactions';
 
 /** How many of the latest transactions the tab shows; "See all" shows the rest. */
@@ -23,9 +24,10 @@ const SCREENS = {
 
 /**
  * The Wallet tab: the balance as the backend formats it, the four wallet actions and the latest
- * transactions. It loads on sign-in and on every raise of `balanceState`, and empties on sign-out
- * without asking the backend. A load that lost the connection is tried again without limit: the
- * balance every 2 s, the list every 5 s; the lost-connection toast is shown once in the screen's life.
+ * transactions, each opening its receipt when tapped. It loads on sign-in and on every raise of
+ * `balanceState`, and empties on sign-out without asking the backend. A load that lost the
+ * connection is tried again without limit: the balance every 2 s, the list every 5 s; the
+ * lost-connection toast is shown once in the screen's life.
  */
 @Component({
   selector: 'app-wallet',
@@ -38,6 +40,7 @@ export class WalletPage {
   private readonly wallet = inject(WalletService);
   private readonly util = inject(UtilService);
   private readonly screens = inject(ModalScreens);
+  private readonly receipts = inject(ReceiptScreens);
 
   protected readonly balance = signal<PlanBalance | null>(null);
   protected readonly transactions = signal<WalletTransaction[] | null>(null);
@@ -116,6 +119,10 @@ export class WalletPage {
 
   openSeeAllTransactionsModal(): void {
     void this.screens.open(SCREENS.seeAll, { transactions: this.transactions() ?? [] });
+  }
+
+  openReceipt(transaction: WalletTransaction): void {
+    void this.receipts.open(transaction);
   }
 
   formatWithCommas(value: number | string | null | undefined): string {

@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+
+// Receipts: a tap on one of the Wallet tab's transactions opens its receipt, against the seeded
+// sandbox (demo, Ada Obi: ₦25,000.00 and meter 45031234567).
+
+const wallet = (page: Page) => page.locator('app-wallet');
+const receipt = (page: Page) => page.locator('ion-modal app-receipt');
+const button = (page: Page, name: string) => receipt(page).getByRole('button', { name, exact: true });
+const toast = (page: Page) => page.locator('ion-toast .toast-message');
+
+async function openWallet(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page, 'demo', 'demo1234');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await page.getByRole('tab', { name: 'Wallet' }).click();
+  await expect(wallet(page).locator('.row')).toHaveCount(4);
+}
+
+/** The receipt's captioned values, each as "caption value". */
+function details(page: Page): Promise<string[]> {
+  return receipt(page)
+    .locator('.details > div')
+    .evaluateAll((rows) =>
+      rows.map(
+        (row) => `${row.querySelector('dt')?.textContent?.trim()} ${row.querySelector('dd')?.textContent?.trim()}`,
+      ),
+    );
+}
+
+/** Buys power for ₦1,000 as the signed-in user, as the electricity screens do; gives the token. */
+async function buyPower(page: Page): Promise<string> {
+  const { token } = await page.evaluate(async () => {
+    const session = JSON.parse(localStorage.getItem('tavrin.authUser') ?? '{}');
+    const reply = await fetch('/api/buy-electricity', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.token}` },
+      body: JSON.stringify({
+        name: 'Ada Obi',
+        address: '12 Aminu Kano Crescent, Wuse II',
+        meter: '45031234567',
+        amount: 1000,
+        state: 'Abuja',
+      }),
+    });
+    return reply.json();
+  });
+  return token;
+}
+
+test.describe('Receipts', () => {
+  test('a tap on a Wallet row opens its receipt; without a share sheet, "Share" copies its text', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL!).origin });
+    await openWallet(page);
+    await wallet(page).locator('.row').nth(1).click();
+
+    await expect(receipt(page).getByTestId('receipt-amount')).toHaveText('₦8,000');
+    await expect(receipt(page).locator('.badge')).toHaveText('Success');
+    await expect(receipt(page).locator('.badge')).toHaveCSS('background-color', 'rgb(5, 196, 107)');
+    expect(await details(page)).toEqual([
+      'Type Debit',
+      'Date and time 2026-02-01 09:00',
+      'Product Electricity',
+      'Reference TPT-00000004',
+    ]);
+    await expect(receipt(page).locator('.token')).toHaveCount(0);
+
+    // Desktop Chromium has no share sheet: the text goes to the clipboard.
+    await button(page, 'Share').click();
+    await expect(toast(page)).toHaveText('Receipt copied to the clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      [
+        'Tavrin Pay receipt',
+        'Type: Debit',
+        'Amount: ₦8,000',
+        'Status: Success',
+        'Date: 2026-02-01 09:00',
+        'Product: Electricity',
+        'Reference: TPT-00000004',
+      ].join('\n'),
+    );
+
+    await button(page, 'Back').click();
+    await expect(receipt(page)).toHaveCount(0);
+    await wallet(page).locator('.row').first().click();
+    await expect(receipt(page).locator('.badge')).toHaveText('Failed');
+    await expect(receipt(page).locator('.badge')).toHaveCSS('background-color', 'rgb(162, 10, 10)');
+  });
+
+  test("a power purchase's receipt: the token in fours, copied whole; shared as a picture", async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL!).origin });
+    // A share sheet that keeps what it was handed: the texts, and each file's name, type, size and
+    // picture dimensions.
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => !!data.files?.length });
+      Object.defineProperty(navigator, 'share', {
+        value: async ({ title, text, files = [] }: ShareData) => {
+          const pictures = await Promise.all(
+            files.map(async (file) => {
+              const { width, height } = await createImageBitmap(file);
+              const signature = [...new Uint8Array(await file.slice(0, 4).arrayBuffer())];
+              return { name: file.name, type: file.type, signature, width, height };
+            }),
+          );
+          shared.push({ title, text, pictures });
+        },
+      });
+    });
+    await openWallet(page);
+    const token = await buyPower(page);
+    await wallet(page).getByRole('button', { name: 'Refresh List' }).click();
+    await expect(wallet(page).locator('.row .product').first()).toHaveText('Electricity: meter 45031234567...');
+    await wallet(page).locator('.row').first().click();
+
+    const grouped = token.replace(/(\d{4})(?=\d)/g, '$1 ');
+    await expect(receipt(page).getByTestId('receipt-token')).toHaveText(grouped);
+    expect(await details(page)).toEqual([
+      'Type Debit',
+      'Date and time 2026-07-01 10:00',
+      `Product Electricity: meter 45031234567, token ${token}`,
+      expect.stringMatching(/^Reference TPT-\d{8}$/),
+    ]);
+    await button(page, 'Copy token').click();
+    await expect(toast(page)).toHaveText('Token copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(token);
+
+    const card = await receipt(page).locator('.card').boundingBox();
+    await button(page, 'Share').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
+    const [shared] = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+    const reference = (await details(page))[3].replace('Reference ', '');
+    expect(shared).toEqual({
+      title: 'Tavrin Pay receipt',
+      text: expect.stringContaining(`\nReference: ${reference}\nToken: ${grouped}`),
+      pictures: [
+        {
+          name: `tavrin-pay-receipt-${reference}.png`,
+          type: 'image/png',
+          signature: [0x89, 0x50, 0x4e, 0x47],
+          // The card, drawn at twice its size.
+          width: Math.round(card!.width) * 2,
+          height: Math.round(card!.height) * 2,
+        },
+      ],
+    });
+    await expect(toast(page)).toHaveCount(1);
+  });
+});

@@ -1,0 +1,30 @@
+import { Injectable } from '@angular/core';
+
+import { logFailure } from '../../services/api.types';
+
+/** The class (in the page's template) of what stays out of the receipt's picture: the controls in the card. */
+export const LEFT_OUT_OF_PICTURE = 'tp-no-picture';
+
+/**
+ * A PNG picture of the receipt card, drawn in the page by html-to-image (loaded when first asked
+ * for). The app's fonts are the system's own, so none is fetched and embedded; the controls inside
+ * the card are left out. Undefined when the picture cannot be made: the text is shared then.
+ */
+@Injectable({ providedIn: 'root' })
+export class ReceiptPicture {
+  async of(card: HTMLElement): Promise<Blob | undefined> {
+    try {
+      const { toBlob } = await import('html-to-image');
+      const blob = await toBlob(card, {
+        pixelRatio: 2,
+        backgroundColor: '#ffffff',
+        skipFonts: true,
+        filter: (node) => !node.classList?.contains(LEFT_OUT_OF_PICTURE),
+      });
+      return blob ?? undefined;
+    } catch (err) {
+      logFailure('receipt: picture', err);
+      return undefined;
+    }
+  }
+}
