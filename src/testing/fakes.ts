@@ -2,6 +2,7 @@ import { Injectable, Provider } from '@angular/core';
 
 import { DeviceChromeService } from '../app/services/device/device-chrome.service';
 import { DeviceStorageService } from '../app/services/device/device-storage.service';
+import { NetworkService } from '../app/services/device/network.service';
 import { ScannerService } from '../app/services/device/scanner.service';
 import { RichText } from '../app/services/html';
 import { UserProfile } from '../app/services/user.service';
@@ -65,6 +66,24 @@ export class FakeChrome extends DeviceChromeService {
   }
   async minimizeApp(): Promise<void> {
     this.minimized++;
+  }
+}
+
+/** The network, online until a test says otherwise with `set`. */
+export class FakeNetwork extends NetworkService {
+  private state = true;
+  private readonly listeners = new Set<(connected: boolean) => void>();
+
+  async connected(): Promise<boolean> {
+    return this.state;
+  }
+  async watch(change: (connected: boolean) => void): Promise<() => void> {
+    this.listeners.add(change);
+    return () => this.listeners.delete(change);
+  }
+  set(connected: boolean): void {
+    this.state = connected;
+    this.listeners.forEach((change) => change(connected));
   }
 }
 
@@ -138,5 +157,6 @@ export function provideTestDevice(storage = new FakeStorage()): Provider[] {
     { provide: DeviceStorageService, useValue: storage },
     { provide: DeviceChromeService, useValue: new FakeChrome() },
     { provide: ScannerService, useValue: new FakeScanner() },
+    { provide: NetworkService, useValue: new FakeNetwork() },
   ];
 }

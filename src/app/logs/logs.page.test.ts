@@ -1,11 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import type { SegmentCustomEvent } from '@ionic/angular';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, Subject, filter } from 'rxjs';
 
 import { TEST_USER } from '../../testing/fakes';
 import { settle } from '../../testing/screens';
 import { AuthService } from '../auth.service';
+import { Connectivity } from '../services/connectivity';
 import { NO_USER } from '../services/api.types';
 import { LogService } from './log.service';
 import { LogsPage } from './logs.page';
@@ -49,14 +50,20 @@ describe('LogsPage', () => {
   let authState: BehaviorSubject<boolean | null>;
   let stored: boolean;
   let logs: FakeLogService;
+  let backInFront: Subject<void>;
 
   beforeEach(() => {
     authState = new BehaviorSubject<boolean | null>(true);
     stored = true;
     logs = new FakeLogService();
+    backInFront = new Subject<void>();
     TestBed.configureTestingModule({
       providers: [
         { provide: LogService, useValue: logs },
+        {
+          provide: Connectivity,
+          useValue: { backInFront: (url: string) => backInFront.pipe(filter(() => url === '/tabs/logs')) },
+        },
         {
           provide: AuthService,
           useValue: {
@@ -121,6 +128,16 @@ describe('LogsPage', () => {
     page.ionViewWillEnter();
     await settle();
     expect(logs.calls).toHaveLength(6);
+  });
+
+  it('asks for all three again when the network comes back while the tab is in front', async () => {
+    const page = await open();
+    logs.answerAll();
+    backInFront.next();
+    await settle();
+    expect(ops()).toEqual(['records', 'usage', 'financial', 'records', 'usage', 'financial']);
+    logs.answer('usage', { code: 100, data: USAGE.slice(0, 1) });
+    expect(lists(page)).toEqual([[RECORD], USAGE.slice(0, 1), [CHECKOUT]]);
   });
 
   it('keeps loaded lists, empty ones too, when shown again', async () => {

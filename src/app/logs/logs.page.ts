@@ -5,6 +5,7 @@ import { Observable, finalize } from 'rxjs';
 
 import { AuthService } from '../auth.service';
 import { logFailure } from '../services/api.types';
+import { Connectivity } from '../services/connectivity';
 import { AuthUser } from '../services/session.store';
 import { LogCategory, LogEntry } from './log-view/log-view.component';
 import { CheckoutEntry, LogService, PaymentRecord, UsageLogEntry } from './log.service';
@@ -17,8 +18,9 @@ const LISTS: readonly LogCategory[] = ['usage', 'records', 'financial'];
 /**
  * The three activity lists, loaded once per sign-in. A list stays unset (its spinner showing) until
  * its own reply arrives; one whose request failed, or whose reply has no list, is asked for again,
- * with the other two, the next time the tab is about to be shown. Replies to a request made before
- * the latest sign-in or sign-out are dropped, so no list ever shows another session's entries.
+ * with the other two, the next time the tab is about to be shown; all three are asked for again
+ * when the network comes back while the tab is in front. Replies to a request made before the
+ * latest sign-in or sign-out are dropped, so no list ever shows another session's entries.
  */
 @Component({
   selector: 'app-logs',
@@ -45,6 +47,10 @@ export class LogsPage implements ViewWillEnter {
       .getAuthStateSubject()
       .pipe(takeUntilDestroyed())
       .subscribe((signedIn) => this.followAuthState(signedIn));
+    inject(Connectivity)
+      .backInFront('/tabs/logs')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.init());
   }
 
   ionViewWillEnter(): void {

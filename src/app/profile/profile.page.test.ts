@@ -7,6 +7,7 @@ import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { FakeUtil, TEST_PROFILE, TEST_USER, provideTestDevice } from '../../testing/fakes';
 import { FakeModalScreens } from '../../testing/screens';
 import { AuthService } from '../auth.service';
+import { Connectivity } from '../services/connectivity';
 import { ModalScreens } from '../services/modal-screens';
 import { UserProfile, UserService } from '../services/user.service';
 import { UtilService } from '../services/util.service';
@@ -31,6 +32,8 @@ describe('ProfilePage', () => {
   let screens: FakeModalScreens;
   let fixture: ComponentFixture<ProfilePage>;
   let page: ProfilePage;
+  let backInFront: Subject<void>;
+  let frontUrls: string[];
 
   /** Lets promise callbacks run; with fake timers, also moves the clock by `ms`. */
   async function flush(ms = 0): Promise<void> {
@@ -46,6 +49,8 @@ describe('ProfilePage', () => {
     profileCalls = [];
     logoutCalls = [];
     logoutResult = async () => ({ code: 100 });
+    backInFront = new Subject<void>();
+    frontUrls = [];
     TestBed.configureTestingModule({
       imports: [ProfilePageModule],
       providers: [
@@ -53,6 +58,7 @@ describe('ProfilePage', () => {
         ...provideTestDevice(),
         { provide: UtilService, useClass: FakeUtil },
         { provide: ModalScreens, useClass: FakeModalScreens },
+        { provide: Connectivity, useValue: { backInFront: (url: string) => (frontUrls.push(url), backInFront) } },
         {
           provide: AuthService,
           useValue: {
@@ -143,6 +149,14 @@ describe('ProfilePage', () => {
       await flush(10000);
       expect(profileCalls).toEqual(['tok-123', 'tok-123', 'tok-123', 'tok-123']);
       expect(page.profile()).toEqual(TEST_PROFILE);
+    });
+
+    it('fetches the profile again when the network comes back while the tab is in front', async () => {
+      await create();
+      expect([frontUrls, profileCalls]).toEqual([['/tabs/profile'], ['tok-123']]);
+      backInFront.next();
+      await flush();
+      expect(profileCalls).toEqual(['tok-123', 'tok-123']);
     });
 
     it('gives up on any other failure and keeps the dashes', async () => {

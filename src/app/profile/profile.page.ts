@@ -4,6 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AuthService } from '../auth.service';
 import { ActionRunner } from '../services/action';
 import { logFailure } from '../services/api.types';
+import { Connectivity } from '../services/connectivity';
 import { html } from '../services/html';
 import { ModalScreens } from '../services/modal-screens';
 import { retryWhileOffline } from '../services/retry';
@@ -19,7 +20,8 @@ const SIGNED_OUT_CLEAR_MS = 100;
 /**
  * The Profile tab: names from the session record, contact and address details from the backend.
  * It follows authState for as long as it lives, so signing out and in as someone else shows the
- * new user. A profile load without network is tried again every five seconds until it arrives.
+ * new user. A profile load without network is tried again every five seconds until it arrives,
+ * and the profile is fetched again when the network comes back while the tab is in front.
  */
 @Component({
   selector: 'app-profile',
@@ -47,6 +49,13 @@ export class ProfilePage {
       .getAuthStateSubject()
       .pipe(takeUntilDestroyed())
       .subscribe((signedIn) => (signedIn ? this.loadSignedInUser() : this.clearAfterSignOut()));
+    inject(Connectivity)
+      .backInFront('/tabs/profile')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        const user = this.user();
+        if (user) this.getUserProfile(user);
+      });
   }
 
   protected show(value: string | null | undefined): string {

@@ -2,10 +2,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { FakeStorage, TEST_SETTINGS, TEST_USER } from '../../testing/fakes';
+import { FakeNetwork, FakeStorage, TEST_SETTINGS, TEST_USER } from '../../testing/fakes';
 import { httpTestBed } from '../../testing/http';
 import { FakeAuth, planBalance } from '../../testing/home-fakes';
 import { AuthService } from '../auth.service';
+import { NetworkService } from './device/network.service';
 import { WalletService } from './wallet.service';
 
 const BALANCE_URL = `${TEST_SETTINGS.baseUrl}/balance`;
@@ -113,5 +114,26 @@ describe('WalletService', () => {
     expect(req.request.headers.has('Accept')).toBe(false);
     req.flush(list);
     expect(await reply).toEqual(list);
+  });
+
+  it('raises balanceState once each time the network comes back while signed in, never while signed out', async () => {
+    const network = TestBed.inject(NetworkService) as FakeNetwork;
+    const wallet = TestBed.inject(WalletService);
+    const raises: unknown[] = [];
+    wallet.balanceState.subscribe((value) => raises.push(value));
+    await vi.advanceTimersByTimeAsync(0);
+
+    network.set(false);
+    network.set(true);
+    expect(raises).toEqual([null]);
+
+    storage.data.set(TEST_SETTINGS.authUser, TEST_USER);
+    auth.state.next(true);
+    network.set(false);
+    network.set(false);
+    network.set(true);
+    network.set(true);
+    expect(raises).toEqual([null, true]);
+    (await balanceRequests()).forEach((req) => req.flush(planBalance()));
   });
 });

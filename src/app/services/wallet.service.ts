@@ -4,6 +4,7 @@ import { BehaviorSubject, Observable, firstValueFrom, tap } from 'rxjs';
 import { AuthService } from '../auth.service';
 import { ApiService } from './api.service';
 import { logFailure } from './api.types';
+import { Connectivity } from './connectivity';
 import { retryWhileOffline } from './retry';
 
 /** The reply of GET /balance: the wallet, the reward points and the current plan's figures. */
@@ -48,9 +49,10 @@ export interface WalletTransaction {
 
 /**
  * The balance record and transactions, the cached universal balance, and `balanceState`: raised
- * with true by whatever moves money, so every screen showing money fetches again. Nothing sets it
- * back, so every raise of true must reach the listeners. The universal balance retries a lost
- * connection quickly (100 ms, 10 attempts in all); other failures keep the last value.
+ * with true by whatever moves money, so every screen showing money fetches again, and by this
+ * service when the network comes back while signed in, as the figures shown may be out of date.
+ * Nothing sets it back, so every raise of true must reach the listeners. The universal balance
+ * retries a lost connection quickly (100 ms, 10 attempts in all); other failures keep the last value.
  */
 @Injectable({ providedIn: 'root' })
 export class WalletService {
@@ -64,12 +66,17 @@ export class WalletService {
     this.balanceState.subscribe((changed) => {
       if (changed === true) this.getUniveralBalance();
     });
+    let signedIn = false;
     inject(AuthService)
       .getAuthStateSubject()
-      .subscribe((signedIn) => {
-        if (signedIn === true) this.getUniveralBalance();
+      .subscribe((state) => {
+        signedIn = state === true;
+        if (signedIn) this.getUniveralBalance();
         else this.uniBalance.set({});
       });
+    inject(Connectivity).reconnected.subscribe(() => {
+      if (signedIn) this.balanceState.next(true);
+    });
   }
 
   /** The last balance record fetched while signed in; the empty object while signed out. */
