@@ -47,8 +47,11 @@ interface TestFixtures {
 
 const ADDRESS = /http:\/\/\S+:(\d+)\//;
 
-/** Starts a sandbox of its own on a free port, with an in-memory database and the test hooks on. */
-export async function startSandbox(cwd: string): Promise<{ url: string; stop: () => Promise<void> }> {
+/**
+ * Starts a sandbox of its own on a free port, with an in-memory database and the test hooks on;
+ * `webRoot` names another build of the web app to serve than www/.
+ */
+export async function startSandbox(cwd: string, webRoot = 'www'): Promise<{ url: string; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
     cwd,
     env: {
@@ -58,7 +61,7 @@ export async function startSandbox(cwd: string): Promise<{ url: string; stop: ()
       SANDBOX_DB: ':memory:',
       SANDBOX_TEST_HOOKS: '1',
       SANDBOX_NOW,
-      WEB_ROOT: 'www',
+      WEB_ROOT: webRoot,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -145,17 +148,22 @@ async function watchCsp(context: BrowserContext): Promise<BrowserContext> {
   return context;
 }
 
-/** A new phone-sized context that Ionic takes for an iPhone or an Android phone. */
+/**
+ * A new phone-sized context that Ionic takes for an iPhone or an Android phone. Service workers
+ * are blocked, as in every test's context, unless `serviceWorkers` allows them.
+ */
 export async function newPhoneContext(
   browser: Browser,
   platform: PhonePlatform,
   baseURL?: string,
+  serviceWorkers: 'allow' | 'block' = 'block',
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     ...phone,
     userAgent: userAgents[platform],
     timezoneId: TIME_ZONE,
     baseURL,
+    serviceWorkers,
   });
   return watchCsp(await startClock(context));
 }
@@ -186,6 +194,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
+  // The web build registers a service worker, which would answer later tests from its cache, out
+  // of reach of their routes; the tests of the installable app allow it (`test.use`).
+  serviceWorkers: 'block',
   context: async ({ context }, use) => use(await watchCsp(await startClock(context))),
   resetSandbox: [
     async ({ sandbox }, use) => {

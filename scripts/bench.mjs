@@ -33,6 +33,9 @@ const PHONE = {
   hasTouch: true,
   userAgent:
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+  // The web app's service worker would fetch every screen's code in the background and then serve
+  // repeat loads itself: the figures are of the app and the network, without it.
+  serviceWorkers: 'block',
 };
 const BROWSER_ARGS = [
   '--disable-gpu',

@@ -3,10 +3,13 @@
 // of a module's imports only once it has fetched that module, so a screen whose code is spread over
 // three levels of shared chunks waited for three round trips; now it asks for them all at once.
 // The appended imports are of modules already evaluated by the time they are reached, so the order
-// in which modules run is unchanged. Running it twice changes nothing.
+// in which modules run is unchanged. Running it twice changes nothing. A web build's service
+// worker checks every file it keeps against its manifest (ngsw.json), so the hashes of the chunks
+// changed are written there anew.
 //
 //   node scripts/hoist-imports.mjs [dir]     (default: www)
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { init, parse } from 'es-module-lexer';
@@ -25,7 +28,7 @@ export async function hoistImports(dir) {
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
   const code = new Map(files.map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
   const direct = new Map(files.map((f) => [f, new Set(staticImports(code.get(f)))]));
-  let changed = 0;
+  const changed = [];
   for (const file of files) {
     const reached = new Set();
     const queue = [...direct.get(file)];
@@ -38,9 +41,26 @@ export async function hoistImports(dir) {
     const missing = [...reached].filter((f) => !direct.get(file).has(f) && code.has(f));
     if (missing.length === 0) continue;
     writeFileSync(join(dir, file), `${code.get(file)}\n${missing.map((f) => `import"./${f}";`).join('')}\n`);
-    changed++;
+    changed.push(file);
   }
-  return changed;
+  rehash(dir, changed);
+  return changed.length;
+}
+
+/** The service worker's manifest, where the build wrote one, with the hashes of `files` as they now are. */
+function rehash(dir, files) {
+  const path = join(dir, 'ngsw.json');
+  if (files.length === 0 || !existsSync(path)) return;
+  const manifest = JSON.parse(readFileSync(path, 'utf8'));
+  for (const file of files) {
+    const url = `/${file}`;
+    if (url in manifest.hashTable) {
+      manifest.hashTable[url] = createHash('sha1')
+        .update(readFileSync(join(dir, file)))
+        .digest('hex');
+    }
+  }
+  writeFileSync(path, `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

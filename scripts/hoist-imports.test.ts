@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,5 +59,23 @@ describe('hoisting the imports of lazily loaded chunks', () => {
     const once = readFileSync(join(dir, 'screen.js'), 'utf8');
     expect(await hoistImports(dir)).toBe(0);
     expect(readFileSync(join(dir, 'screen.js'), 'utf8')).toBe(once);
+  });
+
+  it("brings the service worker's hashes of the chunks it changed up to date", async () => {
+    const dir = build();
+    const sha1 = (file: string) =>
+      createHash('sha1')
+        .update(readFileSync(join(dir, file)))
+        .digest('hex');
+    const before = { '/screen.js': sha1('screen.js'), '/base.js': sha1('base.js'), '/index.html': 'abc' };
+    writeFileSync(join(dir, 'ngsw.json'), JSON.stringify({ configVersion: 1, hashTable: before }));
+    await hoistImports(dir);
+    const { hashTable } = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
+    expect(hashTable).toEqual({
+      '/screen.js': sha1('screen.js'),
+      '/base.js': before['/base.js'],
+      '/index.html': 'abc',
+    });
+    expect(hashTable['/screen.js']).not.toBe(before['/screen.js']);
   });
 });

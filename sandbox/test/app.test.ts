@@ -59,6 +59,9 @@ describe('the web app at /', () => {
       }
       writeFileSync(join(webRoot, 'assets/imgs/circle-add.svg'), '<svg/>');
       writeFileSync(join(webRoot, 'assets/imgs/promo-12345678.svg'), '<svg/>');
+      for (const file of ['ngsw.json', 'ngsw-worker.js', 'service-worker.js', 'manifest.webmanifest']) {
+        writeFileSync(join(webRoot, file), '{}');
+      }
     });
 
     it.each([
@@ -72,6 +75,11 @@ describe('the web app at /', () => {
       ['/assets/imgs/promo-12345678.svg', 'no-cache'],
       ['/', 'no-cache'],
       ['/index.html', 'no-cache'],
+      // The service worker and the list of the build's files it keeps: a new build is seen at once.
+      ['/ngsw.json', 'no-cache'],
+      ['/ngsw-worker.js', 'no-cache'],
+      ['/service-worker.js', 'no-cache'],
+      ['/manifest.webmanifest', 'no-cache'],
       ['/tabs/home', 'no-cache'],
     ])('GET %s is cached as %s', async (url, policy) => {
       sandbox = makeSandbox({ webRoot });
@@ -79,6 +87,12 @@ describe('the web app at /', () => {
 
       expect(res.statusCode).toBe(200);
       expect(res.headers['cache-control']).toBe(policy);
+    });
+
+    it('serves the web app manifest as one', async () => {
+      sandbox = makeSandbox({ webRoot });
+      const res = await sandbox.app.inject({ method: 'GET', url: '/manifest.webmanifest' });
+      expect(res.headers['content-type']).toBe('application/manifest+json');
     });
 
     it('answers a reload of an unchanged index.html with 304', async () => {

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, OnDestroy, inject } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, OnDestroy, ViewContainerRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationError, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
@@ -9,6 +9,7 @@ import { AuthService } from './auth.service';
 import { hideLaunchScreen } from './launch-screen';
 import { DeviceChromeService } from './services/device/device-chrome.service';
 import { UtilService } from './services/util.service';
+import { WHEN_IDLE } from './services/when-idle';
 
 /** The tabs whose back press returns to Home, and those whose back press closes a modal first. */
 const BACK_TO_HOME = ['/tabs/wallet', '/tabs/profile', '/tabs/logs'];
@@ -31,7 +32,11 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   private readonly util = inject(UtilService);
   private readonly chrome = inject(DeviceChromeService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly whenIdle = inject(WHEN_IDLE);
+  /** Where the notices go: beside the app's root element (none when made outside a page, in tests). */
+  private readonly container = inject(ViewContainerRef, { optional: true });
   private backButton?: Subscription;
+  private noticesAdded = false;
 
   constructor() {
     this.initializeApp();
@@ -72,9 +77,20 @@ export class AppComponent implements AfterViewInit, OnDestroy {
       });
   }
 
-  /** A screen has finished appearing in the app's outlet: the first one ends the launch screen. */
+  /**
+   * A screen has finished appearing in the app's outlet: the first one ends the launch screen, and
+   * brings the notices in once the browser is idle (their code is not needed for the first frame).
+   */
   onScreenShown(): void {
     hideLaunchScreen();
+    if (this.noticesAdded) return;
+    this.noticesAdded = true;
+    this.whenIdle()
+      .then(() => import('./app-notices.component'))
+      .then(({ AppNoticesComponent }) => {
+        this.container?.createComponent(AppNoticesComponent);
+      })
+      .catch((err) => console.debug('[shell] notices', err));
   }
 
   /** Closes up to `count` stacked modal screens, one after the other. */

@@ -13,4 +13,5 @@ export const environment: AppSettings & { production: boolean } = {
     { value: 3, name: 'Quarterly', verb: 'a' },
     { value: 12, name: 'Yearly', verb: 'a' },
   ],
+  serviceWorker: true,
 };

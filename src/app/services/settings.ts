@@ -19,6 +19,11 @@ export interface AppSettings {
   tvSiteUrl: string;
   /** Renewal plans offered for automatic renewal, in picker order. */
   plans: readonly RenewalPlan[];
+  /**
+   * Registers the service worker that makes the web build an installable app that opens without
+   * its host. Off in device builds, whose files are on the phone, and in development builds.
+   */
+  serviceWorker?: boolean;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');

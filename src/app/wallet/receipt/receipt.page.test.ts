@@ -126,7 +126,7 @@ describe('ReceiptPage', () => {
 
   it('shows markup from the backend as text, each value isolated for right-to-left text', () => {
     const el = open({ ...POWER, product: '<img src=x onerror=alert(1)> متجر', type: 'خصم' });
-    expect(el.querySelector('.card img')).toBeNull();
+    expect(el.querySelector('.details img')).toBeNull();
     expect(el.querySelector('.product')?.textContent).toBe('<img src=x onerror=alert(1)> متجر');
     expect([...el.querySelectorAll('.details dd')].map((dd) => dd.getAttribute('dir'))).toEqual([
       'auto',
