@@ -18,7 +18,7 @@ class FakeUpdates {
   check(): void {
     return undefined;
   }
-  async reload(): Promise<void> {
+  reload(): void {
     this.reloads++;
   }
 }

@@ -101,7 +101,7 @@ export class AppNoticesComponent {
   }
 
   protected reload(): void {
-    void this.updates()?.reload();
+    this.updates()?.reload();
   }
 
   private async startUpdates(): Promise<void> {

@@ -64,8 +64,8 @@ export class AppUpdates {
     this.updates?.checkForUpdate().catch((err: unknown) => logFailure('updates: check', err));
   }
 
-  async reload(): Promise<void> {
-    await this.updates?.activateUpdate().catch((err: unknown) => logFailure('updates: activate', err));
+  /** A page load is given the newest version the worker holds. */
+  reload(): void {
     location.reload();
   }
 }
