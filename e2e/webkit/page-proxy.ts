@@ -10,9 +10,12 @@ import type { Ui } from '../ui';
 // as in the Chromium tests), and a listener that keeps each Content-Security-Policy breach in the
 // tab's session storage, for the test to read at its end (`readCspViolations`). The script is served
 // from the page's own origin, as a file, which the app's policy allows as one of its own scripts.
+// The web app's service worker is not passed on (404), as the Chromium tests block it: it would keep
+// pages without the tests' script, and its check of each file it keeps would fail on them.
 // Everything else passes unchanged.
 
 export const PAGE_SCRIPT_PATH = '/__test/page.js';
+const SERVICE_WORKER_PATH = '/service-worker.js';
 const PAGE_SCRIPT_TAG = `<script src="${PAGE_SCRIPT_PATH}"></script>`;
 const VIOLATIONS_KEY = '__tpCspViolations';
 
@@ -41,6 +44,11 @@ export async function startPageProxy(sandboxUrl: string): Promise<PageProxy> {
     if (req.url === PAGE_SCRIPT_PATH) {
       res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
       res.end(PAGE_SCRIPT);
+      return;
+    }
+    if (req.url === SERVICE_WORKER_PATH) {
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      res.end('No service worker in the WebKit tests.');
       return;
     }
     // Pages come uncompressed, to be read and changed here. The Host stays the proxy's, so that the
