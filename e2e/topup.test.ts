@@ -155,6 +155,28 @@ test.describe('card top-up', () => {
     expect(await balances(page, topUp)).toEqual({ onWallet: '₦26,500.00', onHome: 'My Wallet ₦ 26,500.00' });
   });
 
+  test('the paid top-up reads the same Lagos day and time on the Wallet tab as in the payment records', async ({
+    page,
+  }) => {
+    const topUp = await openTopUp(page);
+    await button(await openCard(page, topUp, '1500'), 'Fund Wallet').click();
+    await payWithCard(page, '4242 4242 4242 4242');
+    await expect(paymentWindow(page)).toHaveCount(0, { timeout: 5000 });
+    await button(topUp, 'Back').click();
+
+    // The sandbox clock starts at 10:00 UTC, 11:00 in Lagos, and runs on.
+    const row = wallet(page).locator('.row').first();
+    await expect(row.locator('.product')).toHaveText('Wallet top-up: TPW-1000001');
+    const shown = await row.locator('.date').innerText();
+    expect(shown).toMatch(/^2026-07-01 11:\d\d$/);
+
+    await page.getByRole('tab', { name: 'Logs' }).click();
+    const record = page.locator('app-logs log-view').filter({ visible: true, hasText: 'TPW-1000001' });
+    await record.getByRole('button', { expanded: false }).click();
+    await expect(record.getByText('Jul 1, 2026', { exact: true })).toBeVisible();
+    await expect(record.getByText(`${shown.slice(11)} WAT`, { exact: true })).toBeVisible();
+  });
+
   test('a declined card: the error toast, and the screen stays with its amount', async ({ page }) => {
     const topUp = await openTopUp(page);
     const card = await openCard(page, topUp, '2000');

@@ -8,12 +8,12 @@ const RED = 'rgb(162, 10, 10)';
 
 /** The demo account's whole list, newest first, as the full list shows each entry's three lines. */
 const DEMO_LIST = [
-  ['Credit ₦10,000', 'Wallet top-up: TPW-0000002', '2026-02-03 09:00 Failed'],
-  ['Debit ₦8,000', 'Electricity', '2026-02-01 09:00 Success'],
-  ['Debit ₦15,000', 'Electricity: Ikeja Electric prepaid meter 45012345678', '2026-01-20 09:00 Failed'],
-  ['Credit ₦5,000', 'Voucher top-up', '2026-01-15 09:00 Success'],
-  ['Debit ₦2,000', 'Airtime', '2026-01-10 09:00 Success'],
-  ['Credit ₦30,000', 'Wallet top-up: TPW-0000001', '2026-01-02 09:00 Success'],
+  ['Credit ₦10,000', 'Wallet top-up: TPW-0000002', '2026-02-03 10:00 Failed'],
+  ['Debit ₦8,000', 'Electricity', '2026-02-01 10:00 Success'],
+  ['Debit ₦15,000', 'Electricity: Ikeja Electric prepaid meter 45012345678', '2026-01-20 10:00 Failed'],
+  ['Credit ₦5,000', 'Voucher top-up', '2026-01-15 10:00 Success'],
+  ['Debit ₦2,000', 'Airtime', '2026-01-10 10:00 Success'],
+  ['Credit ₦30,000', 'Wallet top-up: TPW-0000001', '2026-01-02 10:00 Success'],
 ];
 
 const wallet = (page: Page) => page.locator('app-wallet');
@@ -78,18 +78,18 @@ test.describe('Wallet tab', () => {
         type: 'Credit',
         product: 'Wallet top-up: TPW-0000002',
         amount: '₦10,000',
-        date: '2026-02-03 09:00',
+        date: '2026-02-03 10:00',
         badge: RED,
       },
-      { type: 'Debit', product: 'Electricity', amount: '₦8,000', date: '2026-02-01 09:00', badge: GREEN },
+      { type: 'Debit', product: 'Electricity', amount: '₦8,000', date: '2026-02-01 10:00', badge: GREEN },
       {
         type: 'Debit',
         product: 'Electricity: Ikeja Electric pr...',
         amount: '₦15,000',
-        date: '2026-01-20 09:00',
+        date: '2026-01-20 10:00',
         badge: RED,
       },
-      { type: 'Credit', product: 'Voucher top-up', amount: '₦5,000', date: '2026-01-15 09:00', badge: GREEN },
+      { type: 'Credit', product: 'Voucher top-up', amount: '₦5,000', date: '2026-01-15 10:00', badge: GREEN },
     ]);
   });
 

@@ -1,11 +1,21 @@
 // Calendar dates travel as "YYYY-MM-DD" texts, counted in UTC, so date arithmetic never meets a
-// time zone or a daylight-saving hour.
+// time zone or a daylight-saving hour. Moments are stored as ISO times in UTC; the texts a screen
+// shows as they come are told in the provider's own time, Lagos (WAT, UTC+1 all year, no summer
+// time), so a payment reads the same time on every list.
 
 const DAY_MS = 86_400_000;
 
 /** The calendar date of a moment, in UTC: "2026-12-23". */
 export function isoDate(at: Date): string {
   return at.toISOString().slice(0, 10);
+}
+
+const LAGOS_OFFSET_MS = 3_600_000;
+
+/** A stored moment as Lagos reads it: "2026-02-03T09:00:00Z" is day "2026-02-03", time "10:00". */
+export function lagosTime(iso: string): { day: string; time: string } {
+  const text = new Date(Date.parse(iso) + LAGOS_OFFSET_MS).toISOString();
+  return { day: text.slice(0, 10), time: text.slice(11, 16) };
 }
 
 /** The same day `months` later, or the month's last day when it is shorter (31 Jan + 1 → 28 Feb). */

@@ -67,7 +67,7 @@ describe('bill payments', () => {
       type: 'Debit',
       product: row[0],
       amount: row[1],
-      date: '2026-07-01 10:00',
+      date: '2026-07-01 11:00',
       status: 'Success',
     });
     expect(stateOf('demo').wallet).toEqual([{ wallet_balance_kobo: left }]);

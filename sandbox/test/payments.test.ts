@@ -58,7 +58,7 @@ describe('POST /api/voucher', () => {
       type: 'Credit',
       product: `${PRODUCT.voucherTopUp}: ${FRESH!.serial}`,
       amount: 5000,
-      date: '2026-07-01 10:00',
+      date: '2026-07-01 11:00',
       status: 'Success',
       reference: expect.stringMatching(REFERENCE),
     });

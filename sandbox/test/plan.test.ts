@@ -412,7 +412,7 @@ describe('GET /api/wallet-transactions', () => {
       type: 'Credit',
       product: 'Wallet top-up: TPW-0000002',
       amount: 10000,
-      date: '2026-02-03 09:00',
+      date: '2026-02-03 10:00',
       status: 'Failed',
       reference: 'TPT-00000005',
     });
@@ -425,7 +425,7 @@ describe('GET /api/wallet-transactions', () => {
         type: 'Credit',
         product: 'Voucher top-up',
         amount: 30000,
-        date: '2026-06-02 09:00',
+        date: '2026-06-02 10:00',
         status: 'Success',
         reference: expect.stringMatching(REFERENCE),
       },

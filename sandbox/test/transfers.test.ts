@@ -62,7 +62,7 @@ describe('POST /api/funds-transfer', () => {
       expect((await recipient.get('/balance')).balance).toBe(tunde);
       const row = {
         amount: kobo / 100,
-        date: '2026-07-01 10:00',
+        date: '2026-07-01 11:00',
         status: 'Success',
         reference: expect.stringMatching(REFERENCE),
       };

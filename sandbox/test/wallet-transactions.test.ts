@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { migrate, openDb } from '../src/db';
-import { postWalletEntry } from '../src/ledger';
+import { migrate, openDb, tx } from '../src/db';
+import { postWalletEntry, PRODUCT } from '../src/ledger';
 import { migrations } from '../src/migrations';
 import { seedAll } from '../src/seed';
 import { makeSandbox, REFERENCE, signedIn, tokenFor, userId, type TestSandbox } from './helpers';
@@ -8,13 +8,9 @@ import { makeSandbox, REFERENCE, signedIn, tokenFor, userId, type TestSandbox } 
 let sandbox: TestSandbox;
 afterEach(() => sandbox.app.close());
 
-async function listOf(username: string, password: string) {
+async function listOf(username: string, password: string, url = '/api/wallet-transactions') {
   const token = await tokenFor(sandbox.app, username, password);
-  const res = await sandbox.app.inject({
-    method: 'GET',
-    url: '/api/wallet-transactions',
-    headers: { authorization: `Bearer ${token}` },
-  });
+  const res = await sandbox.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
   return { status: res.statusCode, body: res.json() };
 }
 
@@ -32,28 +28,57 @@ describe('GET /api/wallet-transactions', () => {
           type: 'Credit',
           product: 'Wallet top-up: TPW-0000002',
           amount: 10000,
-          date: '2026-02-03 09:00',
+          date: '2026-02-03 10:00',
           status: 'Failed',
         },
-        { type: 'Debit', product: 'Electricity', amount: 8000, date: '2026-02-01 09:00', status: 'Success' },
+        { type: 'Debit', product: 'Electricity', amount: 8000, date: '2026-02-01 10:00', status: 'Success' },
         {
           type: 'Debit',
           product: 'Electricity: Ikeja Electric prepaid meter 45012345678',
           amount: 15000,
-          date: '2026-01-20 09:00',
+          date: '2026-01-20 10:00',
           status: 'Failed',
         },
-        { type: 'Credit', product: 'Voucher top-up', amount: 5000, date: '2026-01-15 09:00', status: 'Success' },
-        { type: 'Debit', product: 'Airtime', amount: 2000, date: '2026-01-10 09:00', status: 'Success' },
+        { type: 'Credit', product: 'Voucher top-up', amount: 5000, date: '2026-01-15 10:00', status: 'Success' },
+        { type: 'Debit', product: 'Airtime', amount: 2000, date: '2026-01-10 10:00', status: 'Success' },
         {
           type: 'Credit',
           product: 'Wallet top-up: TPW-0000001',
           amount: 30000,
-          date: '2026-01-02 09:00',
+          date: '2026-01-02 10:00',
           status: 'Success',
         },
       ],
     });
+  });
+
+  it('tells each date in Lagos time, so a card top-up reads the same day and time as in the payment records', async () => {
+    sandbox = makeSandbox();
+    const { db } = sandbox;
+    // Half past eleven at night in UTC is half past midnight of the next day in Lagos.
+    tx(db, () =>
+      postWalletEntry(db, userId(db, 'quiet'), {
+        type: 'credit',
+        product: PRODUCT.cardTopUp,
+        detail: 'TPW-0000077',
+        amountKobo: 150_000,
+        at: new Date('2026-03-31T23:30:00.000Z'),
+      }),
+    );
+
+    const wallet = await listOf('quiet', 'quiet1234');
+    const records = await listOf('quiet', 'quiet1234', '/api/transaction');
+
+    expect(withoutReceiptFields(wallet.body)).toEqual([
+      {
+        type: 'Credit',
+        product: `${PRODUCT.cardTopUp}: TPW-0000077`,
+        amount: 1500,
+        date: '2026-04-01 00:30',
+        status: 'Success',
+      },
+    ]);
+    expect(records.body).toMatchObject([{ reference: 'TPW-0000077', date: '00:30 WAT' }]);
   });
 
   it('gives a user without wallet rows an empty list', async () => {

@@ -1,20 +1,15 @@
 import type { Area } from '../context';
+import { lagosTime } from '../dates';
 import { PRODUCT } from '../ledger';
 import { formatKobo } from '../money';
 import { PLAN_PERIOD_MINUTES } from '../plans';
 import { ok } from '../reply';
 
-// Times are shown in Lagos time (WAT, UTC+1 all year), the provider's own.
-const WAT_OFFSET_MS = 3_600_000;
-
-function wat(iso: string): { day: string; time: string } {
-  const text = new Date(new Date(iso).getTime() + WAT_OFFSET_MS).toISOString();
-  return { day: text.slice(0, 10), time: `${text.slice(11, 16)} WAT` };
-}
+// Times are shown in Lagos time and say so: "10:00 WAT".
+const watTime = (iso: string) => `${lagosTime(iso).time} WAT`;
 
 function watDateTime(iso: string): string {
-  const { day, time } = wat(iso);
-  return `${day} ${time}`;
+  return `${lagosTime(iso).day} ${watTime(iso)}`;
 }
 
 /** "03:05:12" for 11112 seconds. */
@@ -89,7 +84,7 @@ export const logsArea: Area = async (api, { context: { db } }) => {
       name: row.product,
       amount: formatKobo(row.amountKobo),
       dateraw: row.createdAt,
-      date: wat(row.createdAt).time,
+      date: watTime(row.createdAt),
     })),
   );
 

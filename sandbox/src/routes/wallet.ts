@@ -1,4 +1,5 @@
 import type { Area } from '../context';
+import { lagosTime } from '../dates';
 
 interface Row {
   type: 'credit' | 'debit';
@@ -13,8 +14,11 @@ interface Row {
 
 const capitalise = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
 
-/** "2026-01-02 09:00" (UTC): the list shows dates as they come. */
-const shownDate = (iso: string) => `${iso.slice(0, 10)} ${iso.slice(11, 16)}`;
+/** "2026-01-02 10:00", in Lagos time as the logs tell it: the list shows dates as they come. */
+function shownDate(iso: string): string {
+  const { day, time } = lagosTime(iso);
+  return `${day} ${time}`;
+}
 
 // The wallet transaction list is a bare JSON list, newest first. A successful row reads
 // "Success", as the app expects; the others carry their own status word. Each row names its
