@@ -2,6 +2,10 @@
 // an Android and an iPhone user agent, taken from the last build (www/) served by a sandbox of its
 // own. The pictures go to screenshots/ (git-ignored; another folder may be given as the argument),
 // named "<number>-<journey>-<step>.<flavour>.png", so both flavours of a screen sit side by side.
+// `--width=360` (or any width) photographs a phone of that width instead of 390 px, for the narrow
+// and wide phones a layout must also fit: `npm run screenshots -- --width=360 screenshots/360`.
+// `--journey=bills` photographs only the journeys whose name holds that text, over the pictures
+// already in the folder.
 // A step that fails leaves a picture of where it stopped, "….FAILED.png", and the journey ends there.
 import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
@@ -15,7 +19,11 @@ import { playwrightUi } from '../e2e/ui';
 import config from '../playwright.config';
 
 const root = resolve(__dirname, '..');
-const outDir = resolve(process.argv[2] ?? join(root, 'screenshots'));
+const args = process.argv.slice(2);
+const option = (name: string) => args.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+const width = Number(option('width') ?? 0);
+const only = option('journey');
+const outDir = resolve(args.find((arg) => !arg.startsWith('--')) ?? join(root, 'screenshots'));
 const slug = (text: string) =>
   text
     .toLowerCase()
@@ -26,9 +34,14 @@ async function photograph(browser: Browser, url: string, platform: PhonePlatform
   let number = 0;
   let failures = 0;
   for (const journey of journeys) {
+    if (only && !journey.name.includes(only)) {
+      number += journey.steps.length;
+      continue;
+    }
     await resetSandbox(url);
     const context = await newPhoneContext(browser, platform, url);
     const page = await context.newPage();
+    if (width) await page.setViewportSize({ width, height: page.viewportSize()?.height ?? 844 });
     const ui = playwrightUi(page);
     try {
       await startJourney(ui, journey);
@@ -56,7 +69,7 @@ async function photograph(browser: Browser, url: string, platform: PhonePlatform
 
 async function main(): Promise<number> {
   mkdirSync(outDir, { recursive: true });
-  for (const file of readdirSync(outDir)) if (file.endsWith('.png')) rmSync(join(outDir, file));
+  if (!only) for (const file of readdirSync(outDir)) if (file.endsWith('.png')) rmSync(join(outDir, file));
 
   const sandbox = await startSandbox(root);
   const browser = await chromium.launch(config.projects?.[0]?.use?.launchOptions);
