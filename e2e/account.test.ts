@@ -148,6 +148,23 @@ test.describe('registration', () => {
     });
   });
 
+  test('a referral link opens registration with its code, and the sign-up sends it', async ({ page }) => {
+    const signUps: unknown[] = [];
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname === '/api/sign-up') signUps.push(req.postDataJSON());
+    });
+    await page.goto('/register?ref=demo');
+
+    await expect(page.getByText('Basic Information')).toBeVisible();
+    await expect(page).toHaveURL(/\/register\?ref=demo$/);
+    await expect(page.getByLabel('Referral ID (Optional)')).toHaveValue('demo');
+    await toAddressSlide(page, bola);
+    await confirmSkip(page);
+
+    await expect(page).toHaveURL(/\/login$/);
+    expect(signUps).toEqual([expect.objectContaining({ username: 'bola', ref: 'demo' })]);
+  });
+
   test('"Skip" then "Cancel" sends nothing', async ({ page }) => {
     const calls = recordApiCalls(page);
     await openRegistration(page);

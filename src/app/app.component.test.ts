@@ -1,12 +1,14 @@
+import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { NavigationError, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, Subject } from 'rxjs';
 
-import { FakeChrome, FakeUtil, provideTestDevice } from '../testing/fakes';
+import { FakeAppLinks, FakeChrome, FakeUtil, provideTestDevice } from '../testing/fakes';
 import { settle } from '../testing/screens';
 import { AppComponent } from './app.component';
 import { AuthService } from './auth.service';
+import { AppLinksService } from './services/device/app-links.service';
 import { DeviceChromeService } from './services/device/device-chrome.service';
 import { UtilService } from './services/util.service';
 
@@ -16,6 +18,8 @@ describe('AppComponent', () => {
   let authState: BehaviorSubject<boolean | null>;
   let util: FakeUtil;
   let chrome: FakeChrome;
+  /** Where the browser stood when the app started. */
+  let startedAt: string;
 
   function create(): AppComponent {
     const app = TestBed.runInInjectionContext(() => new AppComponent());
@@ -28,9 +32,11 @@ describe('AppComponent', () => {
     router = { url: '/tabs/home', navigateByUrl: vi.fn(async () => true), events: new Subject() };
     modals = [];
     authState = new BehaviorSubject<boolean | null>(null);
+    startedAt = '';
     TestBed.configureTestingModule({
       providers: [
         ...provideTestDevice(),
+        { provide: Location, useValue: { path: () => startedAt } },
         { provide: Router, useValue: router },
         { provide: UtilService, useClass: FakeUtil },
         {
@@ -107,6 +113,44 @@ describe('AppComponent', () => {
       expect(router.navigateByUrl).toHaveBeenCalledWith('/login');
       await settle();
       expect(stack.map((m) => m.dismiss.mock.calls.length)).toEqual([0, 1, 1, 1]);
+    });
+  });
+
+  describe('referral links', () => {
+    const phoneHandsOver = (url: string) => (TestBed.inject(AppLinksService) as FakeAppLinks).open(url);
+    const navigations = () => router.navigateByUrl.mock.calls.map((call) => call[0]);
+
+    it.each([
+      ['/register?ref=demo', '/register?ref=demo'],
+      ['/register/?ref=a%20b', '/register?ref=a%20b'],
+      ['/register', '/register'],
+      ['/tabs/wallet', '/login'],
+      ['/registered?ref=demo', '/login'],
+    ])('a signed-out start at %s shows %s', async (address, shown) => {
+      startedAt = address;
+      create();
+      await settle();
+      authState.next(false);
+      expect(navigations()).toEqual([shown]);
+      // Only the start: a later sign-out shows the login screen.
+      authState.next(false);
+      expect(navigations()).toEqual([shown, '/login']);
+    });
+
+    it('a link the phone hands over opens registration with its code, for a user signed out', async () => {
+      create();
+      await settle();
+      phoneHandsOver('https://pay.tavrin.example/register?ref=demo');
+      authState.next(false);
+      expect(navigations()).toEqual(['/register?ref=demo']);
+
+      phoneHandsOver('https://pay.tavrin.example/register?ref=tunde');
+      phoneHandsOver('https://pay.tavrin.example/tabs/wallet');
+      expect(navigations()).toEqual(['/register?ref=demo', '/register?ref=tunde']);
+
+      authState.next(true);
+      phoneHandsOver('https://pay.tavrin.example/register?ref=bisi');
+      expect(navigations()).toEqual(['/register?ref=demo', '/register?ref=tunde', '/tabs']);
     });
   });
 

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { AfterViewInit, Component, DestroyRef, OnDestroy, ViewContainerRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationError, Router } from '@angular/router';
@@ -5,8 +6,10 @@ import { Platform } from '@ionic/angular/platform';
 import { modalController } from '@ionic/core/components';
 import { Subscription, filter, take } from 'rxjs';
 
+import { linkedRoute } from './app-links';
 import { AuthService } from './auth.service';
 import { hideLaunchScreen } from './launch-screen';
+import { AppLinksService } from './services/device/app-links.service';
 import { DeviceChromeService } from './services/device/device-chrome.service';
 import { UtilService } from './services/util.service';
 import { WHEN_IDLE } from './services/when-idle';
@@ -19,6 +22,9 @@ const MODAL_TABS = ['/tabs/home', '/tabs/wallet', '/tabs/profile'];
  * The shell: prepares the device chrome, routes on authState (the only place that navigates on
  * sign-in and sign-out) and owns the hardware back-button policy. The back button never walks
  * back through history; on Home, login and registration it sends the app to the background.
+ * Signed out, the app shows the login screen, unless it was opened at a referral link
+ * (`/register?ref=…`, in the browser or handed over by the phone): that shows the registration
+ * screen with the code.
  */
 @Component({
   selector: 'app-root',
@@ -31,12 +37,17 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly util = inject(UtilService);
   private readonly chrome = inject(DeviceChromeService);
+  private readonly appLinks = inject(AppLinksService);
+  private readonly location = inject(Location);
   private readonly destroyRef = inject(DestroyRef);
   private readonly whenIdle = inject(WHEN_IDLE);
   /** Where the notices go: beside the app's root element (none when made outside a page, in tests). */
   private readonly container = inject(ViewContainerRef, { optional: true });
   private backButton?: Subscription;
   private noticesAdded = false;
+  private signedIn: boolean | null = null;
+  /** The screen of the address the app was opened at, until the signed-out start has shown it. */
+  private openedAt = linkedRoute(this.location.path());
 
   constructor() {
     this.initializeApp();
@@ -66,15 +77,26 @@ export class AppComponent implements AfterViewInit, OnDestroy {
       .getAuthStateSubject()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((signedIn) => {
+        this.signedIn = signedIn;
         if (signedIn === true) {
           console.debug("Go to tabs, you're logged in");
           this.router.navigateByUrl('/tabs');
         } else if (signedIn === false) {
           console.debug("You're logged out");
           this.closeModals(3);
-          this.router.navigateByUrl('/login');
+          this.router.navigateByUrl(this.openedAt ?? '/login');
+          this.openedAt = null;
         }
       });
+    this.appLinks.listen((url) => this.openLink(url)).catch((err) => console.debug('[shell] app links', err));
+  }
+
+  /** An address the phone handed over: a referral link opens registration, for a user signed out. */
+  private openLink(url: string): void {
+    const route = linkedRoute(url);
+    if (!route) return;
+    if (this.signedIn === false) this.router.navigateByUrl(route);
+    else if (this.signedIn === null) this.openedAt = route;
   }
 
   /**

@@ -1,5 +1,6 @@
 import { Injectable, Provider } from '@angular/core';
 
+import { AppLinksService } from '../app/services/device/app-links.service';
 import { DeviceChromeService } from '../app/services/device/device-chrome.service';
 import { DeviceStorageService } from '../app/services/device/device-storage.service';
 import { NetworkService } from '../app/services/device/network.service';
@@ -87,6 +88,17 @@ export class FakeNetwork extends NetworkService {
   }
 }
 
+/** Hands the app the addresses a test gives `open`, as the phone would on a tapped link. */
+export class FakeAppLinks extends AppLinksService {
+  private listener?: (url: string) => void;
+  async listen(open: (url: string) => void): Promise<void> {
+    this.listener = open;
+  }
+  open(url: string): void {
+    this.listener?.(url);
+  }
+}
+
 export class FakeScanner extends ScannerService {
   result: Promise<string> = Promise.resolve('');
   scan(): Promise<string> {
@@ -156,6 +168,7 @@ export function provideTestDevice(storage = new FakeStorage()): Provider[] {
     { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
     { provide: DeviceStorageService, useValue: storage },
     { provide: DeviceChromeService, useValue: new FakeChrome() },
+    { provide: AppLinksService, useValue: new FakeAppLinks() },
     { provide: ScannerService, useValue: new FakeScanner() },
     { provide: NetworkService, useValue: new FakeNetwork() },
   ];

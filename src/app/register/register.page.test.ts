@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
-import { Observable, of, throwError } from 'rxjs';
+import { ActivatedRoute, Router, convertToParamMap, type ParamMap } from '@angular/router';
+import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
 import { FakeUtil, TEST_USER, provideTestDevice } from '../../testing/fakes';
 import { settle } from '../../testing/screens';
@@ -42,8 +42,10 @@ describe('RegisterPage', () => {
   let moves: string[];
   let util: FakeUtil;
   let page: RegisterPage;
+  let query: BehaviorSubject<ParamMap>;
 
   beforeEach(() => {
+    query = new BehaviorSubject(convertToParamMap({}));
     calls = [];
     bodies = [];
     navigated = [];
@@ -58,6 +60,7 @@ describe('RegisterPage', () => {
         ...provideTestDevice(),
         { provide: UtilService, useClass: FakeUtil },
         { provide: Router, useValue: { navigateByUrl: async (url: string) => navigated.push(url) } },
+        { provide: ActivatedRoute, useValue: { queryParamMap: query } },
         {
           provide: AuthService,
           useValue: {
@@ -127,6 +130,26 @@ describe('RegisterPage', () => {
         ref: '',
       });
       expect([util.toasts, page.accountCreationState]).toEqual([[], 0]);
+    });
+  });
+
+  describe('opened from a referral link (/register?ref=CODE)', () => {
+    it('holds the code in "Referral ID (Optional)" and signs up with it, and takes a later link\'s code', async () => {
+      query.next(convertToParamMap({ ref: 'demo' }));
+      expect(basic().controls.ref.value).toBe('demo');
+
+      basic().patchValue({ ...BASIC, ref: basic().controls.ref.value });
+      await page.proceedToAddress();
+      expect(page.userBasicInfo?.ref).toBe('demo');
+
+      query.next(convertToParamMap({ ref: 'tunde' }));
+      expect(basic().controls.ref.value).toBe('tunde');
+    });
+
+    it('keeps the field as it is without a code', () => {
+      basic().controls.ref.setValue('typed');
+      query.next(convertToParamMap({ other: 'x' }));
+      expect(basic().controls.ref.value).toBe('typed');
     });
   });
 

@@ -1,9 +1,10 @@
 import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import type { Swiper } from 'swiper';
 import { type SwiperContainer, register as registerSwiperElements } from 'swiper/element';
@@ -28,7 +29,8 @@ function hasEmptyField(form: FormGroup): boolean {
 /**
  * Creates a wallet account on two slides: basic information, then an address or "Skip". Signing
  * up does not sign the user in: the address step logs in without keeping the session, only for a
- * token, and success ends on the login screen.
+ * token, and success ends on the login screen. Opened from a referral link
+ * (`/register?ref=CODE`), the referral field holds the code.
  */
 @Component({
   selector: 'app-register',
@@ -40,6 +42,7 @@ export class RegisterPage implements ViewWillEnter {
   private readonly auth = inject(AuthService);
   private readonly util = inject(UtilService);
   private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
   private readonly pager = viewChild<ElementRef<SwiperContainer>>('pager');
 
   protected readonly basicForm = new FormGroup({
@@ -64,9 +67,13 @@ export class RegisterPage implements ViewWillEnter {
 
   constructor() {
     registerSwiperElements();
-    addIcons({ 'arrow-back': arrowBack });
+    addIcons({ 'arrow-back-sharp': arrowBackSharp, 'chevron-back': chevronBack });
     this.basicForm.reset();
     this.addressForm.reset();
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => {
+      const ref = query.get('ref');
+      if (ref) this.basicForm.controls.ref.setValue(ref);
+    });
   }
 
   ionViewWillEnter(): void {
