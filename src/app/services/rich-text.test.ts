@@ -7,7 +7,8 @@ import { html } from './html';
 import { UtilService } from './util.service';
 
 // Values a user or the backend may put into a message. Each must show as typed, inside the
-// message's own markup, after Ionic's sanitizer has had its say.
+// message's own markup and isolated from the text around it, after Ionic's sanitizer has had its
+// say.
 const HOSTILE = [
   '<img src=x onerror=alert(1)>',
   'x onload=alert(1)',
@@ -17,6 +18,8 @@ const HOSTILE = [
   '&#8358;5,000',
   '<script>alert(1)</script>',
   'javascript:alert(1)',
+  // A right-to-left override: without isolation it would turn the rest of the line round too.
+  '\u202Egnp.exe',
 ];
 
 async function shownText(selector: string, inner: string): Promise<string> {
@@ -45,10 +48,12 @@ describe('rich text as the user sees it', () => {
     await util.presentAlertConfirm('Confirm Renewal', html`Renew for <strong>${value}</strong>?`, () => undefined);
     expect(await shownText('ion-alert', '.alert-message')).toBe(`Renew for ${value}?`);
     expect(document.querySelector('ion-alert .alert-message strong')?.textContent).toBe(value);
+    expect(document.querySelector('ion-alert .alert-message strong > bdi')?.textContent).toBe(value);
   });
 
   it.each(HOSTILE)('a toast shows %j as typed text', async (value) => {
     await util.showToast(html`Welcome ${value}`, 1000, 'success');
     expect(await shownText('ion-toast', '.toast-message')).toBe(`Welcome ${value}`);
+    expect(await shownText('ion-toast', '.toast-message > bdi')).toBe(value);
   });
 });

@@ -97,7 +97,7 @@ describe('UtilService overlays', () => {
     await util().presentAlertConfirm('Log Out', html`Bye ${'<i>you</i>'}<br/>`, action);
     const buttons = created[0].options['buttons'] as { text: string; role?: string; handler?: () => void }[];
     expect(buttons.map((b) => b.text)).toEqual(['No', 'Yes']);
-    expect(created[0].options['message']).toBe('Bye &lt;i&gt;you&lt;/i&gt;<br/>');
+    expect(created[0].options['message']).toBe('Bye <bdi>&lt;i&gt;you&lt;/i&gt;</bdi><br/>');
     expect(action).not.toHaveBeenCalled();
     buttons[1].handler?.();
     expect(action).toHaveBeenCalledOnce();
@@ -148,7 +148,7 @@ describe('UtilService overlays', () => {
     await new Promise((r) => setTimeout(r));
     expect(created[0].options).toMatchObject({
       header: 'Done',
-      message: '<strong>1234 &amp; 5678</strong>',
+      message: '<strong><bdi>1234 &amp; 5678</bdi></strong>',
       buttons: ['Close'],
       backdropDismiss: false,
     });

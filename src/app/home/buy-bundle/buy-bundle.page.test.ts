@@ -128,7 +128,7 @@ describe('BuyBundlePage', () => {
       plan: null,
       header: 'Request Plan Change',
       message:
-        'You are requesting a change in subscription plan to <br><strong>(Home &amp; Office &lt;Fibre&gt;)</strong>. <br><br> Proceed?',
+        'You are requesting a change in subscription plan to <br><strong>(<bdi>Home &amp; Office &lt;Fibre&gt;</bdi>)</strong>. <br><br> Proceed?',
       body: { activeid: 0, pid: 7, autorenew: 0, autorenew_rate: 0 },
     },
     {
@@ -136,7 +136,7 @@ describe('BuyBundlePage', () => {
       req: false,
       plan: MONTHLY,
       header: 'Confirm Subscription',
-      message: 'Confirm this subscription plan with a <strong>Monthly</strong> renewal?',
+      message: 'Confirm this subscription plan with <bdi>a</bdi> <strong><bdi>Monthly</bdi></strong> renewal?',
       body: { activeid: 1, pid: 7, autorenew: 1, autorenew_rate: 1 },
     },
     {

@@ -94,7 +94,7 @@ describe('PayForFriendPage', () => {
     await pickAndConfirm(page);
     expect(util.confirms[0]).toMatchObject({
       header: 'Pay For Friend',
-      message: 'Confirm payment for <strong>Tavrin Home Plus &lt;20Mbps&gt;</strong> ?',
+      message: 'Confirm payment for <strong><bdi>Tavrin Home Plus &lt;20Mbps&gt;</bdi></strong> ?',
       cancelText: 'Cancel',
       confirmText: 'Confirm',
     });

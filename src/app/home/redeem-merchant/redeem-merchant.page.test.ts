@@ -63,7 +63,7 @@ describe('RedeemMerchantPage', () => {
     expect(util().confirms[0]).toMatchObject({
       header: 'Pay for Discounted Product',
       message:
-        'This action will cost <strong>200</strong> points and is irreversible.<br/>Proceed with payment of <strong>11,250</strong> for <strong>Mesh &lt;Pro&gt;</strong> ?',
+        'This action will cost <strong><bdi>200</bdi></strong> points and is irreversible.<br/>Proceed with payment of <strong><bdi>11,250</bdi></strong> for <strong><bdi>Mesh &lt;Pro&gt;</bdi></strong> ?',
       cancelText: 'Cancel',
       confirmText: 'Redeem',
     });

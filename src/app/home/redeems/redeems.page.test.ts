@@ -90,7 +90,7 @@ describe('RedeemsPage', () => {
     expect(util.confirms[0]).toMatchObject({
       header: 'Renew your plan for a month',
       message:
-        'This action will cost <strong>500</strong> points and is irreversible.<br/>Are you sure you want to redeem this product?',
+        'This action will cost <strong><bdi>500</bdi></strong> points and is irreversible.<br/>Are you sure you want to redeem this product?',
       cancelText: 'Cancel',
       confirmText: 'Redeem',
     });

@@ -137,21 +137,23 @@ describe('RenewBundlePage', () => {
       name: 'a one-time renewal of a typed amount',
       pick: null,
       typed: '20000',
-      message: 'Confirm a one time renewal of <strong>&#8358;20,000</strong> for this subscription?',
+      message: 'Confirm a one time renewal of <strong>&#8358;<bdi>20,000</bdi></strong> for this subscription?',
       body: { amount: '20000', pid: 5, autorenew: 0, autorenew_rate: 0 },
     },
     {
       name: 'a renewal under the 3-month plan',
       pick: QUARTERLY,
       typed: null,
-      message: 'Confirm a <strong>Quarterly</strong> renewal of <strong>&#8358;15,000</strong> for this subscription?',
+      message:
+        'Confirm <bdi>a</bdi> <strong><bdi>Quarterly</bdi></strong> renewal of <strong>&#8358;<bdi>15,000</bdi></strong> for this subscription?',
       body: { amount: '15000', pid: 5, autorenew: 1, autorenew_rate: 3 },
     },
     {
       name: 'a renewal under the monthly plan, amount typed over',
       pick: MONTHLY,
       typed: '1,23456',
-      message: 'Confirm a <strong>Monthly</strong> renewal of <strong>&#8358;123,456</strong> for this subscription?',
+      message:
+        'Confirm <bdi>a</bdi> <strong><bdi>Monthly</bdi></strong> renewal of <strong>&#8358;<bdi>123,456</bdi></strong> for this subscription?',
       body: { amount: '123456', pid: 5, autorenew: 1, autorenew_rate: 1 },
     },
   ])('confirms $name and sends the amount without commas', async ({ pick, typed, message, body }) => {

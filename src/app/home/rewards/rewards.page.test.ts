@@ -185,7 +185,7 @@ describe('RewardsPage', () => {
     expect(util().toasts).toEqual([
       {
         message:
-          'Referral link copied<br/><strong>https://pay.tavrin.test/register?ref&#61;&lt;b&gt;&amp;x&#61;1</strong>',
+          'Referral link copied<br/><strong><bdi>https://pay.tavrin.test/register?ref&#61;&lt;b&gt;&amp;x&#61;1</bdi></strong>',
         duration: 3000,
         color: 'success',
       },

@@ -72,7 +72,7 @@ describe('SubscriptionPage', () => {
     expect(util.confirms[0]).toMatchObject({
       header: 'Activate subscription',
       message:
-        'This action will cost <strong>900</strong> points and is irreversible.<br/>Proceed with redeeming the <strong>Tavrin Home Plus 20Mbps</strong> product?',
+        'This action will cost <strong><bdi>900</bdi></strong> points and is irreversible.<br/>Proceed with redeeming the <strong><bdi>Tavrin Home Plus 20Mbps</bdi></strong> product?',
       cancelText: 'Cancel',
       confirmText: 'Redeem',
     });

@@ -69,8 +69,8 @@ describe('PayMerchantPage', () => {
       {
         header: 'Payment Confirmation',
         message:
-          'Do you want to proceed with the payment of\n    <strong>&#8358;2,500</strong> to ' +
-          '<strong>Mama&#39;s &lt;Kitchen&gt; &amp; Co</strong>?',
+          'Do you want to proceed with the payment of\n    <strong>&#8358;<bdi>2,500</bdi></strong> to ' +
+          '<strong><bdi>Mama&#39;s &lt;Kitchen&gt; &amp; Co</bdi></strong>?',
         cancelText: undefined,
         confirmText: undefined,
         confirm: expect.any(Function),
@@ -92,7 +92,7 @@ describe('PayMerchantPage', () => {
   it("confirms a product at its price and sends only the product's identifier", async () => {
     const screen = open(false, product(31, { price: 12500 }));
     await screen.payMerchant();
-    expect(util().confirms[0].message).toContain('<strong>&#8358;12,500</strong>');
+    expect(util().confirms[0].message).toContain('<strong>&#8358;<bdi>12,500</bdi></strong>');
     await util().confirms[0].confirm();
     expect(service.calls).toEqual([['buyProduct', 31]]);
   });

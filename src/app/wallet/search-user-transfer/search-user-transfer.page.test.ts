@@ -86,7 +86,7 @@ describe('SearchUserTransferPage', () => {
       {
         header: 'Fund Transfer',
         message:
-          "Kindly confirm the transfer of <strong>&#8358;12,345,678</strong> from your Tavrin Pay Wallet to <strong> tunde 's</strong> wallet",
+          "Kindly confirm the transfer of <strong>&#8358;<bdi>12,345,678</bdi></strong> from your Tavrin Pay Wallet to <strong><bdi> tunde </bdi>'s</strong> wallet",
         cancelText: 'Cancel',
         confirmText: 'Proceed',
       },
@@ -102,8 +102,8 @@ describe('SearchUserTransferPage', () => {
     await page.transferFunds();
 
     expect(util().confirms[0].message).toBe(
-      'Kindly confirm the transfer of <strong>&#8358;5&lt;b&gt;0</strong> from your Tavrin Pay Wallet to ' +
-        "<strong>&lt;img src&#61;x onerror&#61;alert(1)&gt;'s</strong> wallet",
+      'Kindly confirm the transfer of <strong>&#8358;<bdi>5&lt;b&gt;0</bdi></strong> from your Tavrin Pay Wallet to ' +
+        "<strong><bdi>&lt;img src&#61;x onerror&#61;alert(1)&gt;</bdi>'s</strong> wallet",
     );
     await util().confirms[0].confirm();
     expect(sent).toEqual([{ username: '<img src=x onerror=alert(1)>', amount: '5<b>0' }]);

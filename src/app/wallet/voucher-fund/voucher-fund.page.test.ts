@@ -53,7 +53,7 @@ describe('VoucherFundPage', () => {
       expect.objectContaining({
         header: 'Fund with voucher',
         message:
-          'Use voucher <strong>&lt;img src&#61;x onerror&#61;alert(1)&gt;</strong> to top up your Tavrin Pay Wallet ?',
+          'Use voucher <strong><bdi>&lt;img src&#61;x onerror&#61;alert(1)&gt;</bdi></strong> to top up your Tavrin Pay Wallet ?',
         cancelText: 'Cancel',
         confirmText: 'Proceed',
       }),

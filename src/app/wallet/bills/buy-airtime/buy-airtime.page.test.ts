@@ -64,7 +64,7 @@ describe('BuyAirtimePage', () => {
     expect(util().confirms).toMatchObject([
       {
         header: 'Confirm Airtime Purchase',
-        message: 'Kindly confirm the purchase of <strong>&#8358;1,500</strong> GLO airtime.',
+        message: 'Kindly confirm the purchase of <strong>&#8358;<bdi>1,500</bdi></strong> <bdi>GLO</bdi> airtime.',
         cancelText: 'Cancel',
         confirmText: 'Confirm',
       },

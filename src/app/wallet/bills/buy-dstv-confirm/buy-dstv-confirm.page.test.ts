@@ -33,7 +33,8 @@ describe('BuyDstvConfirmPage', () => {
     expect(util().confirms).toMatchObject([
       {
         header: 'Confirm DSTV Subscription',
-        message: 'Kindly confirm the payment of <strong>&#8358;12,600</strong> for Compact &lt;Plus&gt; subscription.',
+        message:
+          'Kindly confirm the payment of <strong>&#8358;<bdi>12,600</bdi></strong> for <bdi>Compact &lt;Plus&gt;</bdi> subscription.',
         cancelText: 'Cancel',
         confirmText: 'Confirm',
       },

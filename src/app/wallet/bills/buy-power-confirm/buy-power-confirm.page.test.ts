@@ -40,7 +40,7 @@ describe('BuyPowerConfirmPage', () => {
     expect(util().confirms).toMatchObject([
       {
         header: 'Confirm Power Purchase',
-        message: 'Kindly confirm the payment of <strong>&#8358;1,100.50</strong> for power purchase.',
+        message: 'Kindly confirm the payment of <strong>&#8358;<bdi>1,100.50</bdi></strong> for power purchase.',
         cancelText: 'Cancel',
         confirmText: 'Confirm',
       },
@@ -73,7 +73,7 @@ describe('BuyPowerConfirmPage', () => {
     expect(util().blockingAlerts).toMatchObject([
       {
         header: 'Purchase successful',
-        message: '<span>Your Token:</span><br/><strong>1234-5678 &lt;b&gt;9&lt;/b&gt;</strong>',
+        message: '<span>Your Token:</span><br/><strong><bdi>1234-5678 &lt;b&gt;9&lt;/b&gt;</bdi></strong>',
         button: 'Close',
       },
     ]);
