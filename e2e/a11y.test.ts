@@ -1,9 +1,10 @@
-import { expectAccessible } from './a11y';
+import { expectAccessible, expectTargetSizes } from './a11y';
 import { test } from './fixtures';
 import { journeys, startJourney } from './screens';
 import { playwrightUi } from './ui';
 
-// Every screen of the tour, in both flavours, through the accessibility check.
+// Every screen of the tour, in both flavours, through the accessibility check and the tap-target
+// check.
 
 for (const platform of ['android', 'ios'] as const) {
   test.describe(`accessibility, ${platform}`, () => {
@@ -17,7 +18,9 @@ for (const platform of ['android', 'ios'] as const) {
         for (const step of journey.steps) {
           await test.step(step.name, async () => {
             await step.show(ui);
-            await expectAccessible(page, `${journey.name}: ${step.name} (${platform})`);
+            const label = `${journey.name}: ${step.name} (${platform})`;
+            await expectAccessible(page, label);
+            await expectTargetSizes(page, label);
           });
         }
       });

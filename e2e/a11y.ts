@@ -62,3 +62,85 @@ function isMoving(): boolean {
     .flatMap((scope) => scope.getAnimations())
     .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
 }
+
+/** The least hit area of a tappable control, per flavour: Material's 48 dp, Apple's 44 pt. */
+export const MIN_TARGET = { md: 48, ios: 44 } as const;
+
+// The tap-target check of the screen tour: every control a finger can tap on what the page shows
+// now (buttons, links, tabs, segment buttons, switches, tappable rows) has a hit area of at least
+// MIN_TARGET in both directions, for the flavour Ionic runs in.
+//
+//   await expectTargetSizes(page, 'renewal');
+//
+// The measuring runs in the page (`measureTargets`, given to `page.evaluate`), so any driver that
+// can run a script in the page can use it. A smaller control fails the test softly with one entry
+// per control, its text and its size ("See all" 64x27), as `expectAccessible` does.
+export async function expectTargetSizes(page: Page, label: string): Promise<void> {
+  await untilStill(page);
+  const small = await page.evaluate(measureTargets, MIN_TARGET);
+  expect.soft(small, `tap targets under the minimum size on "${label}"`).toEqual([]);
+}
+
+/**
+ * Lists the tappable controls of the page that are smaller than the flavour's minimum, each as
+ * `"text" WxH`. A control counts when a user can reach it now: shown (not hidden, not see-through),
+ * on the topmost of the open overlays or, with none open, on the screen (what the in-app browser
+ * covers is inert), and within the screen's width (the other slide of a pager is not). Controls
+ * below the fold count: they are a scroll away. Self-contained, as it is sent to the page as text.
+ */
+export function measureTargets(min: { md: number; ios: number }): string[] {
+  const TAPPABLE = [
+    'button',
+    'a[href]',
+    '[role="button"]',
+    '[role="link"]',
+    '[role="tab"]',
+    'ion-button',
+    'ion-back-button',
+    'ion-fab-button',
+    'ion-tab-button',
+    'ion-segment-button',
+    'ion-toggle',
+    'ion-item[button]',
+    'label:has(input[type="radio"], input[type="checkbox"])',
+  ].join(', ');
+  const least = document.documentElement.classList.contains('ios') ? min.ios : min.md;
+  // Half a pixel for the rounding of fractional layouts.
+  const tooSmall = (size: number) => size + 0.5 < least;
+  // Ionic's buttons move their aria-label onto the native button inside them.
+  const nameOf = (element: Element) =>
+    (
+      element.getAttribute('aria-label') ??
+      element.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ??
+      (element.textContent?.trim() || element.querySelector('img[alt]')?.getAttribute('alt') || element.tagName)
+    )
+      .replace(/\s+/g, ' ')
+      .slice(0, 60);
+
+  const reachable = (element: Element) => {
+    if (element.closest('[aria-hidden="true"], [inert]')) return false;
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.right > 0 && box.left < window.innerWidth;
+  };
+
+  // Only the topmost of Ionic's open overlays takes taps; a modal screen under another, or under an
+  // alert, is covered.
+  const overlays = [...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading')]
+    .filter((overlay) => !overlay.classList.contains('overlay-hidden') && overlay.checkVisibility())
+    .sort((a, b) => Number(getComputedStyle(a).zIndex) - Number(getComputedStyle(b).zIndex));
+  const scope = overlays.at(-1) ?? document;
+
+  const found: string[] = [];
+  for (const element of scope.querySelectorAll(TAPPABLE)) {
+    // A control inside another (the native button of a field, a button in a tappable row) is
+    // measured as the outer one, which takes the tap.
+    const outer = element.parentElement?.closest(TAPPABLE);
+    if (outer && reachable(outer)) continue;
+    if (!reachable(element)) continue;
+    const { width, height } = element.getBoundingClientRect();
+    if (tooSmall(width) || tooSmall(height))
+      found.push(`"${nameOf(element)}" ${Math.round(width)}x${Math.round(height)}`);
+  }
+  return found;
+}

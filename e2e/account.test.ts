@@ -262,6 +262,26 @@ test.describe('profile tab', () => {
     await expectRows(page, changed);
   });
 
+  test('an address typed with a right-to-left override shows as typed, isolated from the text around it', async ({
+    page,
+  }) => {
+    const typed = '\u202Egnp.exe';
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    const modal = page.locator('app-edit-profile');
+    await modal.getByLabel('Street Name:').fill(typed);
+    await modal.getByRole('button', { name: 'Update' }).click();
+    await expect(modal).toHaveCount(0);
+
+    const value = row(page, 'Street Name:');
+    await expect(value).toHaveText(typed);
+    // The override ends with the element that holds the value: it cannot turn its label round.
+    const holder = await value.evaluate((dd) => {
+      const text = [...dd.querySelectorAll('*')].find((el) => el.textContent === dd.textContent?.trim());
+      return text && { tag: text.tagName, bidi: getComputedStyle(text).unicodeBidi };
+    });
+    expect(holder).toEqual({ tag: 'BDI', bidi: 'isolate' });
+  });
+
   test('a refused update keeps the screen open with what was typed; leaving it shows the profile as it was', async ({
     page,
   }) => {

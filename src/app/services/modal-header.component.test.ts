@@ -4,12 +4,18 @@ import { TestBed } from '@angular/core/testing';
 import { ModalHeaderComponent } from './modal-header.component';
 
 @Component({
-  template: `<app-modal-header [heading]="heading()" [bordered]="bordered()" (back)="backs = backs + 1" />`,
+  template: `<app-modal-header
+    [heading]="heading()"
+    [bordered]="bordered()"
+    [noBack]="noBack()"
+    (back)="backs = backs + 1"
+  />`,
   imports: [ModalHeaderComponent],
 })
 class HostScreenComponent {
   readonly heading = signal<string | undefined>('Rewards');
   readonly bordered = signal(false);
+  readonly noBack = signal(false);
   backs = 0;
 }
 
@@ -18,30 +24,38 @@ describe('ModalHeaderComponent', () => {
     const fixture = TestBed.createComponent(HostScreenComponent);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    return { fixture, host: fixture.componentInstance, el, header: () => el.querySelector('ion-header')! };
+    const update = async (change: () => void) => {
+      change();
+      fixture.detectChanges();
+      await fixture.whenStable();
+    };
+    return { host: fixture.componentInstance, el, update, header: () => el.querySelector('ion-header')! };
   }
 
-  it('has a back arrow named "Back" that tells the screen, and the title when there is one', async () => {
-    const { fixture, host, el, header } = render();
+  it('has a back control named "Back" in each flavour\'s own icon, and the title as the screen\'s heading', async () => {
+    const { host, el, update, header } = render();
     const back = el.querySelector<HTMLElement>('ion-button[aria-label="Back"]')!;
-    expect(back.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
+    const icon = back.querySelector('ion-icon')!;
+    expect([icon.getAttribute('ios'), icon.getAttribute('md'), icon.getAttribute('aria-hidden')]).toEqual([
+      'chevron-back',
+      'arrow-back-sharp',
+      'true',
+    ]);
     back.click();
     expect(host.backs).toBe(1);
-    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Rewards');
+    expect(el.querySelector('ion-title h1')?.textContent).toBe('Rewards');
 
-    host.heading.set(undefined);
-    fixture.detectChanges();
-    await fixture.whenStable();
+    await update(() => host.heading.set(undefined));
     expect(el.querySelector('ion-title')).toBeNull();
     expect(header().closest('app-modal-header')).not.toBeNull();
   });
 
-  it('leaves out the line under the bar unless asked for it', async () => {
-    const { fixture, host, header } = render();
+  it('leaves out the back control for a screen that closes otherwise, and the line under the bar unless asked', async () => {
+    const { host, el, update, header } = render();
     expect(header().classList).toContain('ion-no-border');
-    host.bordered.set(true);
-    fixture.detectChanges();
-    await fixture.whenStable();
+    await update(() => (host.bordered.set(true), host.noBack.set(true)));
     expect(header().classList).not.toContain('ion-no-border');
+    expect(el.querySelector('ion-button')).toBeNull();
+    expect(el.querySelector('ion-title h1')?.textContent).toBe('Rewards');
   });
 });

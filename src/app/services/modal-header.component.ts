@@ -6,12 +6,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 
 /**
- * The top bar of a modal screen: the back arrow, named "Back" for screen readers, and the screen's
- * title when it has one in the bar. The screen decides what going back does (`back`). It takes no
- * room of its own, so the bar stays the page's header as Ionic lays pages out.
+ * The top bar of every modal screen: the back control, named "Back" for screen readers, and the
+ * screen's title, its one heading. The back control is each flavour's own, the chevron on the
+ * iPhone and the arrow on Android (the icons Ionic's back button uses). The screen decides what
+ * going back does (`back`). It takes no room of its own, so the bar stays the page's header as
+ * Ionic lays pages out.
  *
  *   <app-modal-header heading="Rewards" (back)="close()" />
  */
@@ -20,29 +22,56 @@ import { arrowBack } from 'ionicons/icons';
   template: `
     <ion-header [class.ion-no-border]="!bordered()">
       <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="Back" (click)="back.emit()">
-            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
+        @if (!noBack()) {
+          <ion-buttons slot="start">
+            <ion-button aria-label="Back" (click)="back.emit()">
+              <ion-icon slot="icon-only" ios="chevron-back" md="arrow-back-sharp" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        }
         @if (heading()) {
-          <ion-title>{{ heading() }}</ion-title>
+          <ion-title>
+            <h1 class="title" [attr.id]="headingId() ?? null"><bdi>{{ heading() }}</bdi></h1>
+          </ion-title>
         }
       </ion-toolbar>
     </ion-header>
   `,
-  styles: ':host { display: contents; }',
+  // The heading keeps the look of Ionic's title in each flavour; a long one ("How would you like
+  // to top up?" on a narrow phone, a merchant's name) takes a second line rather than being cut.
+  styles: `
+    :host {
+      display: contents;
+    }
+    ion-title.md {
+      font-size: 1.125rem;
+    }
+    .title {
+      display: -webkit-box;
+      margin: 0;
+      overflow: hidden;
+      font: inherit;
+      line-height: 1.2;
+      white-space: normal;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+    }
+  `,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalHeaderComponent {
-  /** The title shown in the bar; none when the screen has its heading in the page. */
+  /** The screen's title, shown in the bar. */
   readonly heading = input<string>();
+  /** An id for the heading, for a group in the page that it names. */
+  readonly headingId = input<string>();
   /** The line under the bar, which most modal screens leave out. */
   readonly bordered = input(false, { transform: booleanAttribute });
+  /** No back control: the full lists close with their floating close button instead. */
+  readonly noBack = input(false, { transform: booleanAttribute });
   readonly back = output<void>();
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack });
+    addIcons({ 'arrow-back-sharp': arrowBackSharp, 'chevron-back': chevronBack });
   }
 }

@@ -29,10 +29,26 @@ const tx = (fields: Partial<WalletTransaction> = {}): WalletTransaction => ({
   status: 'Success',
   ...fields,
 });
-const words = (node: Node): string =>
-  node.nodeType === Node.TEXT_NODE
-    ? (node.textContent ?? '').trim()
-    : [...node.childNodes].map(words).filter(Boolean).join(' ');
+/**
+ * The words of a part of the screen, one space between its elements. A value isolated in a <bdi>
+ * reads as part of the text it stands in ("₦25,000.00").
+ */
+const inline = (node: Node) => node.nodeType === Node.TEXT_NODE || node.nodeName === 'BDI';
+const words = (node: Node): string => {
+  if (inline(node)) return (node.textContent ?? '').trim();
+  const parts: string[] = [];
+  let run = '';
+  for (const child of node.childNodes) {
+    if (inline(child)) {
+      run += child.textContent ?? '';
+      continue;
+    }
+    parts.push(run.replace(/\s+/g, ' ').trim(), words(child));
+    run = '';
+  }
+  parts.push(run.replace(/\s+/g, ' ').trim());
+  return parts.filter(Boolean).join(' ');
+};
 const offline = () => throwError(() => new HttpErrorResponse({ status: 0 }));
 const serverError = () => throwError(() => new HttpErrorResponse({ status: 500 }));
 

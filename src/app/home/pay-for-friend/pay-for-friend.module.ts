@@ -3,11 +3,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { ModalHeaderComponent } from '../../services/modal-header.component';
+import { PickerButtonComponent } from '../../services/picker-button.component';
 import { PayForFriendPage } from './pay-for-friend.page';
 
 /** Loaded when a friend's look-up first succeeds. */
 @NgModule({
-  imports: [ModalHeaderComponent, IonButton, IonContent],
+  imports: [ModalHeaderComponent, PickerButtonComponent, IonButton, IonContent],
   declarations: [PayForFriendPage],
 })
 export class PayForFriendPageModule {

@@ -1,6 +1,4 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { ModalScreens } from '../../services/modal-screens';
 import { RewardsSummary } from '../rewards.service';
@@ -25,10 +23,6 @@ export class SeeMorePage implements OnInit {
   rewards?: RewardsSummary | null;
 
   protected readonly rows = signal<Row[]>([]);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     this.rows.set(

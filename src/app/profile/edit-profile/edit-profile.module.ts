@@ -3,15 +3,13 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 
 import { ModalHeaderComponent } from '../../services/modal-header.component';
 import { EditProfilePage } from './edit-profile.page';
 
 /** A modal screen: its opener loads this module when it opens and shows `page`. */
 @NgModule({
-  imports: [ModalHeaderComponent, ReactiveFormsModule, IonButton, IonContent, IonList, IonItem, IonInput],
+  imports: [ModalHeaderComponent, ReactiveFormsModule, IonButton, IonContent, IonInput],
   declarations: [EditProfilePage],
 })
 export class EditProfilePageModule {

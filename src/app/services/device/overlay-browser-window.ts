@@ -23,7 +23,7 @@ const STYLES = `
 }
 .tp-browser-title { margin: 0; font-size: 1.05rem; font-weight: 600; }
 .tp-browser-close {
-  display: inline-flex; align-items: center; gap: 6px; min-width: 44px; min-height: 40px;
+  display: inline-flex; align-items: center; gap: 6px; min-width: 48px; min-height: 48px;
   padding: 0 14px; border: 1px solid rgba(255, 255, 255, 0.7); border-radius: 20px;
   background: transparent; color: #ffffff; font: inherit; font-size: 0.95rem; cursor: pointer;
 }

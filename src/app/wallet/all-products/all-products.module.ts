@@ -1,15 +1,14 @@
 import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { CloseFabComponent } from '../../services/close-fab.component';
+import { ModalHeaderComponent } from '../../services/modal-header.component';
 
 import { AllProductsPage } from './all-products.page';
 
 /** Loaded when a merchant's "See all" products is first tapped. */
 @NgModule({
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFab],
+  imports: [ModalHeaderComponent, CloseFabComponent, IonContent],
   declarations: [AllProductsPage],
 })
 export class AllProductsPageModule {

@@ -26,7 +26,7 @@ export interface AccountDetail {
       @for (detail of details(); track detail.label) {
         <div>
           <dt>{{ detail.label }}</dt>
-          <dd>{{ detail.value }}</dd>
+          <dd><bdi>{{ detail.value }}</bdi></dd>
         </div>
       }
       <div>

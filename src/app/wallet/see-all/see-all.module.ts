@@ -1,15 +1,15 @@
 import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
+import { CloseFabComponent } from '../../services/close-fab.component';
 import { SeeAllPage } from './see-all.page';
 
 /** Loaded when the screen is first opened. */
 @NgModule({
-  imports: [IonContent, IonList, IonItem, IonLabel, IonFab],
+  imports: [CloseFabComponent, IonContent, IonList, IonItem, IonLabel],
   declarations: [SeeAllPage],
 })
 export class SeeAllPageModule {

@@ -1,7 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { caretDown } from 'ionicons/icons';
 
 import { AmountField } from '../../../services/amount-field';
 import { ActionRunner } from '../../../services/action';
@@ -40,10 +38,6 @@ export class BuyAirtimePage {
   });
   /** Regroups the amount with thousands commas as it is typed, keeping the caret in place. */
   protected readonly amountField = new AmountField(this.airtimeForm.controls._amount);
-
-  constructor() {
-    addIcons({ 'caret-down': caretDown });
-  }
 
   async pickNetwork(): Promise<void> {
     const picked = await this.picker.pick('Select Network', this.networks, (network) => network, this.chosenNetwork());

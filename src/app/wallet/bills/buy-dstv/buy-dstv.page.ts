@@ -1,7 +1,5 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { caretDown } from 'ionicons/icons';
 
 import { ActionRunner } from '../../../services/action';
 import { ModalScreens } from '../../../services/modal-screens';
@@ -38,10 +36,6 @@ export class BuyDstvPage implements OnInit {
     const sub = this.chosenSub();
     return sub ? this.packageLabel(sub) : 'Select Subscription';
   });
-
-  constructor() {
-    addIcons({ 'caret-down': caretDown });
-  }
 
   ngOnInit(): void {
     this.loadSubscriptions();

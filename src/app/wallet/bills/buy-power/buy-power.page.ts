@@ -1,7 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { caretDown } from 'ionicons/icons';
 
 import { AmountField } from '../../../services/amount-field';
 import { ActionRunner } from '../../../services/action';
@@ -39,10 +37,6 @@ export class BuyPowerPage {
   });
   /** Regroups the amount with thousands commas as it is typed, keeping the caret in place. */
   protected readonly amountField = new AmountField(this.powerForm.controls._amount);
-
-  constructor() {
-    addIcons({ 'caret-down': caretDown });
-  }
 
   async pickState(): Promise<void> {
     const picked = await this.picker.pick('Select State', this.states, (state) => state, this.chosenState());
