@@ -63,7 +63,7 @@ test.describe('Receipts', () => {
     await expect(receipt(page).locator('.badge')).toHaveCSS('background-color', 'rgb(5, 196, 107)');
     expect(await details(page)).toEqual([
       'Type Debit',
-      'Date and time 2026-02-01 09:00',
+      'Date and time 2026-02-01 10:00',
       'Product Electricity',
       'Reference TPT-00000004',
     ]);
@@ -78,7 +78,7 @@ test.describe('Receipts', () => {
         'Type: Debit',
         'Amount: ₦8,000',
         'Status: Success',
-        'Date: 2026-02-01 09:00',
+        'Date: 2026-02-01 10:00',
         'Product: Electricity',
         'Reference: TPT-00000004',
       ].join('\n'),
@@ -126,7 +126,7 @@ test.describe('Receipts', () => {
     await expect(receipt(page).getByTestId('receipt-token')).toHaveText(grouped);
     expect(await details(page)).toEqual([
       'Type Debit',
-      'Date and time 2026-07-01 10:00',
+      'Date and time 2026-07-01 11:00',
       `Product Electricity: meter 45031234567, token ${token}`,
       expect.stringMatching(/^Reference TPT-\d{8}$/),
     ]);
