@@ -70,8 +70,10 @@ import { APP_SETTINGS } from './services/settings';
     .tp-update {
       background: var(--ion-color-primary);
     }
+    /* A tap target's height, its margins keeping the bar as low as its text. */
     .tp-update button {
-      min-height: 32px;
+      min-height: var(--tp-tap-target);
+      margin: calc((32px - var(--tp-tap-target)) / 2) 0;
       padding: 4px 16px;
       border: 0;
       border-radius: 16px;
