@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { apiRoutes, count, logout, makeSandbox, tokenFor, type TestSandbox } from './helpers';
+import { apiRoutes, count, logout, makeSandbox, signedIn, tokenFor, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
 afterEach(() => sandbox.app.close());
@@ -247,6 +247,7 @@ describe('the private scope', () => {
     'POST /api/login',
     'POST /api/sign-up',
     'POST /api/__test/reset',
+    'POST /api/__test/history',
     // The card payment pages open in the in-app browser, which has no token; the address names the payment.
     'GET /api/v2/tavrinpay/pay/:token',
     'POST /api/v2/tavrinpay/pay/:token',
@@ -341,5 +342,95 @@ describe('POST /api/__test/reset', () => {
     expect(sandbox.db.prepare('SELECT * FROM users ORDER BY id').all()).toEqual(seeded);
     expect(count(sandbox.db, 'wallet_transactions')).toBeGreaterThan(0);
     expect((await logout(sandbox.app, token)).statusCode).toBe(401);
+  });
+});
+
+describe('POST /api/__test/history', () => {
+  const history = (payload: object) => sandbox.app.inject({ method: 'POST', url: '/api/__test/history', payload });
+
+  it('does not exist unless test hooks are on', async () => {
+    sandbox = makeSandbox();
+    expect((await history({ username: 'quiet', wallet: 5, sessions: 0 })).statusCode).toBe(404);
+  });
+
+  it("adds rows to a user's wallet and logs, newest first before the seeded ones, the balance the sum of its ledger", async () => {
+    sandbox = makeSandbox({ testHooks: true });
+    const demo = await signedIn(sandbox.app, 'demo');
+    const before = {
+      wallet: await demo.get('/wallet-transactions'),
+      records: await demo.get('/transaction'),
+      usage: (await demo.get('/usage-log')).data,
+      checkouts: (await demo.get('/check-list')).data,
+      balance: (await demo.get('/balance')).balance,
+    };
+
+    expect((await history({ username: 'demo', wallet: 10, sessions: 3 })).json()).toMatchObject({ code: 100 });
+
+    const wallet = await demo.get('/wallet-transactions');
+    expect(wallet.slice(0, 5)).toMatchObject([
+      {
+        type: 'Credit',
+        product: 'Wallet top-up: TPH-0000010',
+        amount: 2000,
+        date: '2026-07-01 09:00',
+        status: 'Failed',
+      },
+      {
+        type: 'Debit',
+        product: 'Plan renewal: Fibre Home 10',
+        amount: 3000,
+        date: '2026-07-01 08:00',
+        status: 'Success',
+      },
+      {
+        type: 'Credit',
+        product: 'Wallet top-up: TPH-0000008',
+        amount: 5000,
+        date: '2026-07-01 07:00',
+        status: 'Success',
+      },
+      {
+        type: 'Debit',
+        product: 'Plan renewal: Fibre Home 20',
+        amount: 5000,
+        date: '2026-07-01 06:00',
+        status: 'Success',
+      },
+      {
+        type: 'Credit',
+        product: 'Wallet top-up: TPH-0000006',
+        amount: 10000,
+        date: '2026-07-01 05:00',
+        status: 'Success',
+      },
+    ]);
+    expect(wallet[5]).toMatchObject({ product: 'Airtime', date: '2026-07-01 04:00' });
+    expect(wallet.slice(10)).toEqual(before.wallet);
+    expect(new Set(wallet.map((row: { reference: string }) => row.reference)).size).toBe(wallet.length);
+    // Four successful card top-ups, four plan renewals and three sessions.
+    const records = await demo.get('/transaction');
+    expect(records.map((r: { reference: string }) => r.reference).slice(0, 4)).toEqual([
+      'TPH-0000008',
+      'TPH-0000006',
+      'TPH-0000003',
+      'TPH-0000001',
+    ]);
+    expect(records.slice(4)).toEqual(before.records);
+    expect((await demo.get('/check-list')).data.slice(4)).toEqual(before.checkouts);
+    expect((await demo.get('/usage-log')).data.slice(3)).toEqual(before.usage);
+    // ₦30,000 in; four plan renewals (₦16,000) and an airtime purchase (₦500) out.
+    expect((await demo.get('/balance')).balance).toBe(
+      (Number(before.balance.replaceAll(',', '')) + 13_500).toLocaleString('en-US', { minimumFractionDigits: 2 }),
+    );
+  });
+
+  it('refuses an unknown user and changes nothing', async () => {
+    sandbox = makeSandbox({ testHooks: true });
+    const rows = count(sandbox.db, 'wallet_transactions');
+    expect((await history({ username: 'nobody', wallet: 5, sessions: 5 })).json()).toEqual({
+      code: 418,
+      message: 'No user "nobody".',
+    });
+    expect(count(sandbox.db, 'wallet_transactions')).toBe(rows);
   });
 });

@@ -138,8 +138,9 @@ export const ROUTES_MOVING_NOTHING: readonly string[] = [
   'GET /api/profile',
   'POST /api/update-info',
   'POST /api/updatereg',
-  // Only while test hooks are on: seeds everything again.
+  // Only while test hooks are on: seeds everything again, or adds a long history through the ledger.
   'POST /api/__test/reset',
+  'POST /api/__test/history',
   // Reads.
   'GET /api/balance',
   'GET /api/wallet-transactions',
