@@ -178,3 +178,62 @@ test('a failed usage request leaves only the usage log spinning until the tab is
   await expect(spinner).toHaveCount(0);
   expect(requests).toEqual({ '/api/transaction': 2, '/api/usage-log': 2, '/api/check-list': 2 });
 });
+
+test('a long usage log draws only the rows near the screen, and keeps its place and open entries across segments', async ({
+  page,
+  request,
+}) => {
+  expect(
+    (await request.post('api/__test/history', { data: { username: 'demo', wallet: 0, sessions: 300 } })).ok(),
+  ).toBe(true);
+  await signInAndOpenLogs(page, 'demo', 'demo1234');
+  await segment(page, 'usage').click();
+  const list = page.locator('app-logs log-list:not(.away) app-virtual-list');
+  await expect(rows(page).first()).toBeVisible();
+  expect(await rows(page).count()).toBeLessThan(40);
+
+  // Down the list, an entry opened; the other segments shown; back again.
+  await list.evaluate((el) => el.scrollBy(0, 8000));
+  const entry = rows(page).filter({ hasText: 'IP Address: 10.40.0.190' });
+  await expect(entry).toBeInViewport();
+  await tap(entry);
+  await expect(entry.locator('dl')).toBeVisible();
+  const scrolled = await list.evaluate((el) => el.scrollTop);
+  await segment(page, 'financial').click();
+  await expect(rows(page).first()).toContainText('Amount: ₦');
+  await segment(page, 'usage').click();
+
+  await expect(entry.locator('dl')).toBeVisible();
+  await expect(entry).toBeInViewport();
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  expect(await rows(page).evaluateAll((views) => views.filter((v) => v.querySelector('dl')).length)).toBe(1);
+});
+
+test('each segment label stays on one line on a 360 px phone, in both flavours', async ({
+  iosContext,
+  androidContext,
+}) => {
+  for (const context of [iosContext, androidContext]) {
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signInAndOpenLogs(page, 'demo', 'demo1234');
+    // "Financial" over "Checkout List" is one button of two lines, each a line of its own.
+    const lines = await page.locator('app-logs ion-segment-button').evaluateAll((buttons) =>
+      buttons.flatMap((button) => {
+        const label = button.querySelector('ion-label')!;
+        const parts = label.children.length ? [...label.children] : [label];
+        return parts.map((part) => {
+          const range = document.createRange();
+          range.selectNodeContents(part);
+          return [part.textContent, new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size];
+        });
+      }),
+    );
+    expect(lines).toEqual([
+      ['Usage Log', 1],
+      ['Payment Records', 1],
+      ['Financial', 1],
+      ['Checkout List', 1],
+    ]);
+  }
+});

@@ -20,9 +20,9 @@ const wallet = (page: Page) => page.locator('app-wallet');
 const modal = (page: Page, selector: string) => page.locator(`ion-modal ${selector}`);
 
 /** Signs in and opens the Wallet tab; gives the balance record that the tab received. */
-async function openWallet(page: Page): Promise<{ balance: string }> {
+async function openWallet(page: Page, username = 'demo', password = 'demo1234'): Promise<{ balance: string }> {
   await page.goto('/');
-  await signIn(page, 'demo', 'demo1234');
+  await signIn(page, username, password);
   await expect(page).toHaveURL(/\/tabs\/home$/);
   const balance = page.waitForResponse((r) => r.url().endsWith('/api/balance') && r.ok());
   await page.getByRole('tab', { name: 'Wallet' }).click();
@@ -107,6 +107,66 @@ test.describe('Wallet tab', () => {
     await list.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(wallet(page).getByTestId('balance')).toBeVisible();
+  });
+
+  test('"See all" with 200 transactions scrolls to the last: each row once, in order, clear of the close button', async ({
+    page,
+    request,
+  }) => {
+    const history = await request.post('api/__test/history', { data: { username: 'quiet', wallet: 200, sessions: 0 } });
+    expect(history.ok()).toBe(true);
+    const received = page.waitForResponse((r) => r.url().endsWith('/api/wallet-transactions') && r.ok());
+    await openWallet(page, 'quiet', 'quiet1234');
+    const transactions: { type: string; product: string; amount: number; date: string; status: string }[] = await (
+      await received
+    ).json();
+    expect(transactions).toHaveLength(200);
+    const expected = transactions.map((tx) => [
+      `${tx.type} ₦${tx.amount.toLocaleString('en-US')}`,
+      tx.product,
+      `${tx.date} ${tx.status}`,
+    ]);
+
+    await wallet(page).getByRole('button', { name: 'See all' }).click();
+    const list = modal(page, 'app-see-all').getByRole('list', { name: 'Wallet transactions' });
+    await expect(list.getByRole('listitem').first()).toBeVisible();
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+    // Scrolled less than a screen at a time, so that every row passes through the screen, to the end.
+    const seen = new Map<number, string[]>();
+    const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    for (let step = 0; step < 300 && !(seen.has(200) && (await atEnd())); step++) {
+      const drawn = await list.getByRole('listitem').evaluateAll((items) =>
+        items.map((item) => ({
+          at: Number(item.getAttribute('aria-posinset')),
+          of: item.getAttribute('aria-setsize'),
+          lines: [...item.querySelectorAll('.line')].map((line) =>
+            [...line.children].map((part) => part.textContent?.trim()).join(' '),
+          ),
+        })),
+      );
+      // Only the rows near the screen, each once, one after the other.
+      expect(drawn.length).toBeLessThan(40);
+      expect(drawn.map((row) => row.at)).toEqual(drawn.map((_, i) => drawn[0]!.at + i));
+      for (const row of drawn) {
+        expect(row.of).toBe('200');
+        expect(row.lines, `row ${row.at}`).toEqual(seen.get(row.at) ?? row.lines);
+        seen.set(row.at, row.lines);
+      }
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(30);
+    }
+    expect([...seen.keys()].sort((a, b) => a - b)).toEqual(expected.map((_, i) => i + 1));
+    expect([...seen.values()]).toEqual([...seen.keys()].map((at) => expected[at - 1]));
+
+    // At the end the last row shows whole, above the floating close button.
+    const last = list.locator('[aria-posinset="200"]');
+    await expect(last).toBeInViewport({ ratio: 1 });
+    const close = modal(page, 'app-see-all').getByRole('button', { name: 'Close' });
+    expect((await last.boundingBox())!.y + (await last.boundingBox())!.height).toBeLessThanOrEqual(
+      (await close.boundingBox())!.y,
+    );
   });
 
   test('each tile opens its screen, which the back button closes', async ({ page }) => {

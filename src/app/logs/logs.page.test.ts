@@ -164,6 +164,8 @@ describe('LogsPage', () => {
     show(page, 'usage');
 
     expect([page['category'](), openFlags()]).toEqual(['usage', [true, false, true]]);
+    // Each segment's list was drawn when first shown, and is kept: none is drawn again.
+    expect(page['segmentsShown']()).toEqual(['payment', 'usage', 'financial']);
     expect([page['financialLogs']()?.[0]?.open, page['records']()?.[0]?.open]).toEqual([true, undefined]);
 
     page.toggleItem('usage', 0);
@@ -181,6 +183,7 @@ describe('LogsPage', () => {
     // The checkout list asked for before the sign-out arrives afterwards, and is dropped.
     logs.answer('financial', { code: 100, data: [CHECKOUT] });
     expect([page['category'](), ...lists(page)]).toEqual(['payment', [], [], []]);
+    expect(page['segmentsShown']()).toEqual(['payment']);
 
     page.ionViewWillEnter();
     await settle();

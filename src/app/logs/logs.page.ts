@@ -14,6 +14,8 @@ export type LogSegment = 'usage' | 'payment' | 'financial';
 
 const SEGMENTS: readonly string[] = ['usage', 'payment', 'financial'] satisfies LogSegment[];
 const LISTS: readonly LogCategory[] = ['usage', 'records', 'financial'];
+/** The list each segment shows; the rows of "payment" are "records". */
+const LIST_OF: Record<LogSegment, LogCategory> = { usage: 'usage', payment: 'records', financial: 'financial' };
 
 /**
  * The three activity lists, loaded once per sign-in. A list stays unset (its spinner showing) until
@@ -21,6 +23,7 @@ const LISTS: readonly LogCategory[] = ['usage', 'records', 'financial'];
  * with the other two, the next time the tab is about to be shown; all three are asked for again
  * when the network comes back while the tab is in front. Replies to a request made before the
  * latest sign-in or sign-out are dropped, so no list ever shows another session's entries.
+ * A segment's list is drawn when the segment is first shown, and kept while another is shown.
  */
 @Component({
   selector: 'app-logs',
@@ -36,6 +39,13 @@ export class LogsPage implements ViewWillEnter {
   protected readonly records = signal<PaymentRecord[] | undefined>(undefined);
   protected readonly financialLogs = signal<CheckoutEntry[] | undefined>(undefined);
   protected readonly category = signal<LogSegment>('payment');
+  /** The segments shown since the latest sign-in or sign-out, whose lists are drawn. */
+  protected readonly segmentsShown = signal<LogSegment[]>(['payment']);
+  protected readonly emptyMessage: Record<LogSegment, string> = {
+    usage: 'You have no usage log history.',
+    payment: 'You have no payment records history.',
+    financial: 'You have no financial log history.',
+  };
 
   /** Counts sign-ins and sign-outs; a reply is applied only within the session that asked for it. */
   private session = 0;
@@ -93,7 +103,18 @@ export class LogsPage implements ViewWillEnter {
 
   segmentChanged(event: SegmentCustomEvent): void {
     const value = String(event.detail.value);
-    if (SEGMENTS.includes(value)) this.category.set(value as LogSegment);
+    if (!SEGMENTS.includes(value)) return;
+    const segment = value as LogSegment;
+    this.category.set(segment);
+    if (!this.segmentsShown().includes(segment)) this.segmentsShown.update((shown) => [...shown, segment]);
+  }
+
+  protected entries(segment: LogSegment): LogEntry[] | undefined {
+    return this.list(LIST_OF[segment])();
+  }
+
+  protected listOf(segment: LogSegment): LogCategory {
+    return LIST_OF[segment];
   }
 
   private followAuthState(signedIn: boolean | null): void {
@@ -105,6 +126,7 @@ export class LogsPage implements ViewWillEnter {
     }
     LISTS.forEach((name) => this.list(name).set([]));
     this.category.set('payment');
+    this.segmentsShown.set(['payment']);
   }
 
   /**

@@ -1,4 +1,5 @@
 import { numberWithCommas } from '../services/formatting';
+import { keysOf } from '../services/row-keys';
 import { WalletTransaction } from '../services/wallet.service';
 
 /** The recent list keeps a product to this many characters, then "...". */
@@ -20,4 +21,12 @@ export function isSuccess(transaction: Pick<WalletTransaction, 'status'>): boole
 export function recentAmount(value: number | string | null | undefined): string {
   if (value === null || value === undefined || value === '' || Number(value) === 0) return '';
   return numberWithCommas(value);
+}
+
+/**
+ * A key for each transaction of a list, the same whenever the list is loaded again: the backend
+ * gives transactions no id, so it is what the row shows, and which of the rows alike it is.
+ */
+export function transactionKeys(list: readonly WalletTransaction[]): string[] {
+  return keysOf(list, (tx) => [tx.type, tx.product, tx.amount, tx.date, tx.status]);
 }

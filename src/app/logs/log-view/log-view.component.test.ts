@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { LogCategory, LogEntry, LogViewComponent, logLines, showsPanel } from './log-view.component';
+import { LogCategory, LogEntry, LogViewComponent, logKeys, logLines, showsPanel } from './log-view.component';
 
 describe('showsPanel', () => {
   it.each([
@@ -46,8 +46,8 @@ describe('logLines', () => {
         user_charge: '0.00',
       },
       lines: {
-        first: 'Username: ada',
-        second: 'IP Address: 10.0.0.7',
+        first: ['Username: ', 'ada'],
+        second: ['IP Address: ', '10.0.0.7'],
         details: [
           ['Detail ID:', '4'],
           ['Total Bytes:', '1024'],
@@ -66,8 +66,8 @@ describe('logLines', () => {
         date: '10:00 WAT',
       },
       lines: {
-        first: 'Ref: TPW-1',
-        second: 'Product: Wallet top-up',
+        first: ['Ref: ', 'TPW-1'],
+        second: ['Product: ', 'Wallet top-up'],
         details: [
           ['Pay Amount:', '₦ 30,000.00'],
           ['Pay Type:', 'TavrinPay'],
@@ -87,8 +87,8 @@ describe('logLines', () => {
         date: '2025-12-20 12:30 WAT',
       },
       lines: {
-        first: 'Fibre Home 20',
-        second: 'Amount: ₦ 15,000.00',
+        first: ['', 'Fibre Home 20'],
+        second: ['Amount: ₦ ', '15,000.00'],
         details: [
           ['ID:', 'CO-2'],
           ['Username:', 'ada'],
@@ -145,5 +145,43 @@ describe('LogViewComponent', () => {
 
     await show({ username: 'ada', user_ip: '10.0.0.7', total_bytes: 2048, detail_id: 9, open: true });
     expect(panel()).toEqual(['Detail ID:9', 'Total Bytes:2048', 'Time Long:', 'User Charge:']);
+  });
+
+  it('isolates every value the backend sends from its caption', async () => {
+    TestBed.configureTestingModule({ declarations: [LogViewComponent] });
+    const fixture = TestBed.createComponent(LogViewComponent);
+    fixture.componentRef.setInput('logCategory', 'records');
+    fixture.componentRef.setInput('log', {
+      reference: '\u202Egnp.exe',
+      name: 'Wallet top-up',
+      amount: '500.00',
+      dateraw: '2026-01-02',
+      date: '\u202B10:00',
+      open: true,
+    });
+    await fixture.whenStable();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(
+      [...el.querySelectorAll('bdi')].map((bdi) => bdi.parentElement?.className || bdi.parentElement?.tagName),
+    ).toEqual(['first', 'second', 'DD', 'DD', 'DD', 'DD']);
+    expect([...el.querySelectorAll('bdi')].map((bdi) => bdi.textContent)).toEqual([
+      '\u202Egnp.exe',
+      'Wallet top-up',
+      '₦ 500.00',
+      'TavrinPay',
+      'Jan 2, 2026',
+      '\u202B10:00',
+    ]);
+  });
+});
+
+describe('logKeys', () => {
+  it('keys entries by what they show, not by whether they are open, and tells alike entries apart', () => {
+    const entry = { reference: 'TPW-1', name: 'Wallet top-up', amount: '1.00', dateraw: '2026-01-02', date: '10:00' };
+    const keys = logKeys('records', [entry, { ...entry }, { ...entry, reference: 'TPW-2' }]);
+    expect(new Set(keys).size).toBe(3);
+    expect(
+      logKeys('records', [{ ...entry, open: true }, entry, { ...entry, reference: 'TPW-2', open: false }]),
+    ).toEqual(keys);
   });
 });

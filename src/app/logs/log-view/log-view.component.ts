@@ -1,16 +1,20 @@
 import { Component, computed, input, output } from '@angular/core';
 
+import { keysOf } from '../../services/row-keys';
 import { CheckoutEntry, PaymentRecord, UsageLogEntry } from '../log.service';
 
 /** Which list a row belongs to; the rows of the "payment" segment are "records". */
 export type LogCategory = 'usage' | 'records' | 'financial';
 export type LogEntry = UsageLogEntry | PaymentRecord | CheckoutEntry;
 
+/** A caption and the value after it; the value is the backend's, shown isolated from the caption. */
+export type LogLine = [caption: string, value: string];
+
 export interface LogLines {
-  first: string;
-  second: string;
+  first: LogLine;
+  second: LogLine;
   /** The details panel, caption and value per line. */
-  details: [caption: string, value: string][];
+  details: LogLine[];
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -64,8 +68,8 @@ export function logLines(category: LogCategory, log: LogEntry): LogLines {
     case 'usage': {
       const entry = log as UsageLogEntry;
       return {
-        first: `Username: ${text(entry.username)}`,
-        second: `IP Address: ${text(entry.user_ip)}`,
+        first: ['Username: ', text(entry.username)],
+        second: ['IP Address: ', text(entry.user_ip)],
         details: [
           ['Detail ID:', text(entry.detail_id)],
           ['Total Bytes:', text(entry.total_bytes)],
@@ -77,8 +81,8 @@ export function logLines(category: LogCategory, log: LogEntry): LogLines {
     case 'records': {
       const entry = log as PaymentRecord;
       return {
-        first: `Ref: ${text(entry.reference)}`,
-        second: `Product: ${text(entry.name)}`,
+        first: ['Ref: ', text(entry.reference)],
+        second: ['Product: ', text(entry.name)],
         details: [
           ['Pay Amount:', `₦ ${text(entry.amount)}`],
           ['Pay Type:', 'TavrinPay'],
@@ -90,8 +94,8 @@ export function logLines(category: LogCategory, log: LogEntry): LogLines {
     case 'financial': {
       const entry = log as CheckoutEntry;
       return {
-        first: text(entry.name),
-        second: `Amount: ₦ ${text(entry.amount)}`,
+        first: ['', text(entry.name)],
+        second: ['Amount: ₦ ', text(entry.amount)],
         details: [
           ['ID:', text(entry.id)],
           ['Username:', text(entry.username)],
@@ -101,6 +105,29 @@ export function logLines(category: LogCategory, log: LogEntry): LogLines {
       };
     }
   }
+}
+
+/**
+ * Keys for a list's entries that stay with them (see rowKeys): what each shows, never its `open` flag,
+ * so an entry keeps its row when it is opened or closed.
+ */
+export function logKeys(category: LogCategory, entries: readonly LogEntry[]): string[] {
+  return keysOf(entries, (log) => {
+    switch (category) {
+      case 'usage': {
+        const e = log as UsageLogEntry;
+        return [e.detail_id, e.username, e.user_ip, e.total_bytes, e.time_long, e.user_charge];
+      }
+      case 'records': {
+        const e = log as PaymentRecord;
+        return [e.reference, e.name, e.amount, e.dateraw, e.date];
+      }
+      case 'financial': {
+        const e = log as CheckoutEntry;
+        return [e.id, e.name, e.amount, e.username, e.minutes, e.date];
+      }
+    }
+  });
 }
 
 /** One row of an activity list with its details panel; a tap on the row asks the list to toggle it. */

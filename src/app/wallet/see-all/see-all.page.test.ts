@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { provideTestDevice } from '../../../testing/fakes';
-import { FakeModalScreens } from '../../../testing/screens';
+import { FakeModalScreens, settle } from '../../../testing/screens';
 import { ModalScreens } from '../../services/modal-screens';
 import { WalletTransaction } from '../../services/wallet.service';
 import { SeeAllPageModule } from './see-all.module';
@@ -11,7 +11,7 @@ describe('SeeAllPage', () => {
   let screens: FakeModalScreens;
   let fixture: ComponentFixture<SeeAllPage>;
 
-  function open(transactions: WalletTransaction[]): HTMLElement {
+  async function open(transactions: WalletTransaction[]): Promise<HTMLElement> {
     screens = new FakeModalScreens();
     TestBed.configureTestingModule({
       imports: [SeeAllPageModule],
@@ -20,6 +20,9 @@ describe('SeeAllPage', () => {
     fixture = TestBed.createComponent(SeeAllPage);
     fixture.componentInstance.transactions = transactions;
     fixture.detectChanges();
+    // The virtual list draws its rows in a task after it has measured itself.
+    await settle();
+    await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
   }
 
@@ -31,9 +34,9 @@ describe('SeeAllPage', () => {
       status: entry.querySelector('.status')?.classList.contains('success') ? 'green' : 'red',
     }));
 
-  it('lists every transaction in the order given: products whole, zero amounts as 0', () => {
+  it('lists every transaction in the order given: products whole, zero amounts as 0', async () => {
     const product = 'Plan change request: Tavrin Fibre 50Mbps';
-    const el = open([
+    const el = await open([
       { type: 'Debit', product, amount: 0, date: '2026-02-05 09:00', status: 'Success' },
       { type: 'Credit', product: 'Wallet top-up', amount: 10000, date: '2026-02-03 09:00', status: 'Failed' },
       { type: 'Credit', product: 'Voucher top-up', amount: 1234567.5, date: '2026-01-15 09:00', status: 'success' },
@@ -48,7 +51,7 @@ describe('SeeAllPage', () => {
   });
 
   it('shows only the close button for an empty list, and closes on its tap', async () => {
-    const el = open([]);
+    const el = await open([]);
     expect(entries(el)).toEqual([]);
     expect(el.querySelector('ion-content')?.textContent?.trim()).toBe('');
 
@@ -56,5 +59,29 @@ describe('SeeAllPage', () => {
     expect(close.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/close.svg');
     close.click();
     expect(screens.closed).toEqual([undefined]);
+  });
+
+  it('tracks each row by a key that tells rows alike apart and stays the same when the list comes again', async () => {
+    const tx = { type: 'Debit', product: 'Airtime', amount: 500, date: '2026-02-05 09:00', status: 'Success' };
+    const list = [tx, { ...tx, amount: 200 }, { ...tx }];
+    await open(list);
+    const keys = () => fixture.componentInstance['keys']();
+    const first = keys();
+
+    expect(new Set(first).size).toBe(3);
+    fixture.componentInstance.transactions = structuredClone(list);
+    expect(keys()).toEqual(first);
+  });
+
+  it('isolates every text the backend sends, so right-to-left marks inside stay inside', async () => {
+    const el = await open([
+      { type: 'Debit', product: '\u202Egnp.exe', amount: 500, date: '2026-02-05 09:00', status: '\u202BFailed' },
+    ]);
+    expect([...el.querySelectorAll('.entry bdi')].map((bdi) => bdi.textContent)).toEqual([
+      'Debit',
+      '\u202Egnp.exe',
+      '2026-02-05 09:00',
+      '\u202BFailed',
+    ]);
   });
 });

@@ -1,13 +1,15 @@
-import { Component, inject } from '@angular/core';
+import { Component, ViewChild, inject } from '@angular/core';
 
 import { numberWithCommas } from '../../services/formatting';
 import { ModalScreens } from '../../services/modal-screens';
+import { VirtualListComponent } from '../../services/virtual-list.component';
 import { WalletTransaction } from '../../services/wallet.service';
-import { isSuccess } from '../wallet.transactions';
+import { isSuccess, transactionKeys } from '../wallet.transactions';
 
 /**
  * Every wallet transaction, as the wallet tab held them when "See all" was tapped: it fetches
  * nothing and does not change while open. Unlike the tab, it shows products whole and a zero amount as 0.
+ * A year of history is thousands of rows, so only those near the screen are drawn (a virtual list).
  */
 @Component({
   selector: 'app-see-all',
@@ -21,7 +23,12 @@ export class SeeAllPage {
   /** Set by the opener: the list in the order the backend sent it. */
   transactions: WalletTransaction[] = [];
 
+  @ViewChild(VirtualListComponent, { static: true }) protected list!: VirtualListComponent<WalletTransaction>;
   protected readonly isSuccess = isSuccess;
+  /** Each row's view stays with its transaction as the list scrolls. */
+  protected keys(): string[] {
+    return transactionKeys(this.transactions);
+  }
 
   formatWithCommas(value: number | string | null | undefined): string {
     return numberWithCommas(value ?? '');
