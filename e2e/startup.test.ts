@@ -30,6 +30,31 @@ test('after a moment on Home, every tab opens without the network', async ({ pag
   await expect(page.getByRole('button', { name: 'My Tavrin' })).toBeVisible();
 });
 
+test('on the login screen only its own side is fetched ahead: registration, not the signed-in screens', async ({
+  page,
+}) => {
+  const bodies: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') bodies.push(response.text().catch(() => ''));
+  });
+  await page.goto('/login');
+  await settleFirstScreen(page);
+  // Each screen's code holds its template's texts.
+  const fetched = (await Promise.all(bodies)).join('\n');
+  expect(fetched).toContain('Referral ID (Optional)');
+  for (const text of ['Tavrin Pay Wallet', 'Transaction Logs', 'User Profile', 'Subscription Information']) {
+    expect(fetched, text).not.toContain(text);
+  }
+
+  // Signed in, the tabs and their screens come while Home is idle.
+  const before = bodies.length;
+  await signIn(page, 'demo', 'demo1234');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await settleFirstScreen(page);
+  const later = (await Promise.all(bodies.slice(before))).join('\n');
+  for (const text of ['Tavrin Pay Wallet', 'Transaction Logs', 'User Profile']) expect(later, text).toContain(text);
+});
+
 test('after a moment on the login screen, a sign-in without the network still tells to check the connection', async ({
   page,
   context,

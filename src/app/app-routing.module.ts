@@ -1,7 +1,7 @@
 import { NgModule, inject } from '@angular/core';
 import { RouterModule, Routes, Router } from '@angular/router';
 
-import { IdlePreloading } from './idle-preloading';
+import { IdlePreloading, PreloadWhen } from './idle-preloading';
 import { TAB_SCREENS, tabOf } from './tabs/tab-screens';
 
 /** The tabs, and the screen of the tab being opened along with them (the router would ask for it next). */
@@ -14,11 +14,16 @@ function loadTabs() {
 }
 
 // The empty path shows nothing while the stored session is read; the shell then routes on
-// authState to /tabs or /login. Routes marked `preload` are fetched once the first screen is up.
+// authState to /tabs or /login. Routes marked `preload` are fetched once the first screen is up,
+// while it is their moment (see IdlePreloading).
 const routes: Routes = [
   { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule) },
-  { path: 'register', loadChildren: () => import('./register/register.module').then((m) => m.RegisterPageModule) },
-  { path: 'tabs', loadChildren: loadTabs, data: { preload: true } },
+  {
+    path: 'register',
+    loadChildren: () => import('./register/register.module').then((m) => m.RegisterPageModule),
+    data: { preload: 'signed-out' satisfies PreloadWhen },
+  },
+  { path: 'tabs', loadChildren: loadTabs, data: { preload: 'signed-in' satisfies PreloadWhen } },
 ];
 
 @NgModule({

@@ -2,20 +2,28 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, catchError, filter, firstValueFrom, from, of, switchMap } from 'rxjs';
 
+import { AuthService } from './auth.service';
 import { ModalScreens } from './services/modal-screens';
 import { UtilService } from './services/util.service';
 import { WHEN_IDLE } from './services/when-idle';
 
+/** When a route marked to be fetched ahead is fetched: once someone is signed in, or while no one is. */
+export type PreloadWhen = 'signed-in' | 'signed-out';
+
 /**
  * What the app fetches ahead, without delaying the first screen: once a first screen is drawn
  * (the first navigation past the empty start-up path) and the browser is idle, the routes marked
- * `data: { preload: true }` (the tabs and each tab's screen), each in an idle moment of its own,
- * and the overlay code (toasts, alerts, the loader, modal screens), so that the first open of a tab
- * costs what a repeat open does and the first toast shows even after the connection has gone.
+ * `data: { preload }` whose moment it is, each in an idle moment of its own: `'signed-in'` (the
+ * tabs and each tab's screen) only once someone has signed in, `'signed-out'` (registration) only
+ * while no one is, so a signed-out phone never fetches screens it cannot open. Then the overlay
+ * code: toasts, alerts and the loader for every screen, and modal screens once signed in. The
+ * first open of a tab then costs what a repeat open does, and the first toast shows even after
+ * the connection has gone.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly whenIdle = inject(WHEN_IDLE);
+  private readonly authState = inject(AuthService).getAuthStateSubject();
   private readonly firstScreen: Promise<void>;
 
   constructor() {
@@ -25,15 +33,25 @@ export class IdlePreloading implements PreloadingStrategy {
     this.firstScreen = firstValueFrom(landed).then(() => this.whenIdle());
     const util = inject(UtilService);
     const screens = inject(ModalScreens);
-    void this.firstScreen.then(() => this.whenIdle()).then(() => Promise.all([util.warmOverlays(), screens.warm()]));
+    void this.firstScreen.then(() => this.whenIdle()).then(() => util.warmOverlays());
+    void this.firstScreen
+      .then(() => this.moment('signed-in'))
+      .then(() => this.whenIdle())
+      .then(() => screens.warm());
   }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (route.data?.['preload'] !== true) return of(null);
+    const when = route.data?.['preload'];
+    if (when !== 'signed-in' && when !== 'signed-out') return of(null);
     // A fetch that fails (the phone went offline) is left for the tap that needs it to try again.
-    return from(this.firstScreen.then(() => this.whenIdle())).pipe(
+    return from(this.firstScreen.then(() => this.moment(when)).then(() => this.whenIdle())).pipe(
       switchMap(() => load()),
       catchError(() => of(null)),
     );
+  }
+
+  /** Resolves once the sign-in state is the one given (at once when it is already). */
+  private moment(when: PreloadWhen): Promise<unknown> {
+    return firstValueFrom(this.authState.pipe(filter((signedIn) => signedIn === (when === 'signed-in'))));
   }
 }
