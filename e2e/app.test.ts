@@ -184,6 +184,33 @@ test.describe('sign-in', () => {
   });
 });
 
+test.describe('tabs', () => {
+  test('a tapped tab shows as selected in the next frame, and its screen comes after that frame', async ({ page }) => {
+    await page.goto('/login');
+    await signIn(page, 'demo', 'demo1234');
+    await expect(page.getByRole('button', { name: 'My Tavrin' })).toBeEnabled();
+
+    const frames = await page.evaluate(async () => {
+      const seen = () => ({
+        selected: document.querySelector('#tab-button-wallet')?.classList.contains('tab-selected'),
+        screen: document.querySelector('app-wallet') !== null,
+      });
+      const next = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      document.querySelector<HTMLElement>('#tab-button-wallet')!.click();
+      const states = [];
+      for (let frame = 0; frame < 30 && !states.at(-1)?.screen; frame++) {
+        await next();
+        states.push(seen());
+      }
+      return states;
+    });
+    expect(frames[0]).toEqual({ selected: true, screen: false });
+    expect(frames.at(-1)).toEqual({ selected: true, screen: true });
+    await expect(page).toHaveURL(/\/tabs\/wallet$/);
+    await expect(page.getByRole('heading', { name: 'Tavrin Pay Wallet' })).toBeVisible();
+  });
+});
+
 test.describe('hardware back button', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/login');

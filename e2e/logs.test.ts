@@ -193,8 +193,14 @@ test('a long usage log draws only the rows near the screen, and keeps its place 
   expect(await rows(page).count()).toBeLessThan(40);
 
   // Down the list, an entry opened; the other segments shown; back again.
-  await list.evaluate((el) => el.scrollBy(0, 8000));
+  // A jump most of the way, then on a little at a time until the entry is drawn.
+  await list.evaluate((el) => el.scrollBy(0, 7000));
   const entry = rows(page).filter({ hasText: 'IP Address: 10.40.0.190' });
+  for (let step = 0; step < 40 && (await entry.count()) === 0; step++) {
+    await list.evaluate((el) => el.scrollBy(0, 300));
+    await page.waitForTimeout(50);
+  }
+  await entry.scrollIntoViewIfNeeded();
   await expect(entry).toBeInViewport();
   await tap(entry);
   await expect(entry.locator('dl')).toBeVisible();

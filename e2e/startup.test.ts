@@ -46,13 +46,14 @@ test('on the login screen only its own side is fetched ahead: registration, not 
     expect(fetched, text).not.toContain(text);
   }
 
-  // Signed in, the tabs and their screens come while Home is idle.
+  // Signed in, the tabs and their screens come while Home is idle, one idle moment each.
   const before = bodies.length;
   await signIn(page, 'demo', 'demo1234');
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  await settleFirstScreen(page);
-  const later = (await Promise.all(bodies.slice(before))).join('\n');
-  for (const text of ['Tavrin Pay Wallet', 'Transaction Logs', 'User Profile']) expect(later, text).toContain(text);
+  const later = async () => (await Promise.all(bodies.slice(before))).join('\n');
+  for (const text of ['Tavrin Pay Wallet', 'Transaction Logs', 'User Profile']) {
+    await expect.poll(later, { message: text, timeout: 15_000 }).toContain(text);
+  }
 });
 
 test('after a moment on the login screen, a sign-in without the network still tells to check the connection', async ({

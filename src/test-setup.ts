@@ -16,3 +16,8 @@ if (!window.matchMedia) {
 
 // Failures go to the debug log by design; keep test output to what the tests say.
 console.debug = () => undefined;
+
+// jsdom draws no frames, and its frame callbacks run on a clock of their own that fake timers do
+// not move: a frame here is a zero timeout, so a test decides when the next frame comes.
+window.requestAnimationFrame = (callback) => setTimeout(() => callback(performance.now())) as unknown as number;
+window.cancelAnimationFrame = (handle) => clearTimeout(handle);

@@ -8,6 +8,7 @@ import { alertCircle, gift, person, wallet, wifi } from 'ionicons/icons';
 
 import { AuthService } from '../auth.service';
 import { logFailure } from '../services/api.types';
+import { drawnInSteps } from '../services/drawn-in-steps';
 import { ModalScreens } from '../services/modal-screens';
 import { retryWhileOffline } from '../services/retry';
 import { UserProfile, UserService } from '../services/user.service';
@@ -61,7 +62,7 @@ export class HomePage implements ViewWillEnter {
    * Home's content comes one task after the screen: at a signed-in start the tabs and Home are
    * otherwise created in one long task, in which the phone takes no tap and draws nothing.
    */
-  protected readonly figuresShown = signal(false);
+  protected readonly drawn = drawnInSteps();
   private counter = 1;
   private showIosOnce = true;
 
@@ -72,7 +73,6 @@ export class HomePage implements ViewWillEnter {
 
   constructor() {
     addIcons({ person, gift, wallet, wifi, 'alert-circle': alertCircle });
-    setTimeout(() => this.figuresShown.set(true));
     void this.screens.prefetch(BUNDLE_DETAILS);
     this.auth
       .getAuthStateSubject()

@@ -156,15 +156,21 @@ describe('LogsPage', () => {
     logs.answerAll();
     const openFlags = () => page['usageLogs']()?.map((e) => !!e.open);
 
-    show(page, 'usage');
+    // Each switch is on screen (a frame, then a task) before the next tap.
+    const showFor = async (value: string) => {
+      show(page, value);
+      await settle();
+      await settle();
+    };
+    await showFor('usage');
     page.toggleItem('usage', 0);
     page.toggleItem('usage', 2);
-    show(page, 'financial');
+    await showFor('financial');
     page.toggleItem('financial', 0);
-    show(page, 'usage');
+    await showFor('usage');
 
     expect([page['category'](), openFlags()]).toEqual(['usage', [true, false, true]]);
-    // Each segment's list was drawn when first shown, and is kept: none is drawn again.
+    // Each segment's list was drawn once its switch was on screen, and is kept: none is drawn again.
     expect(page['segmentsShown']()).toEqual(['payment', 'usage', 'financial']);
     expect([page['financialLogs']()?.[0]?.open, page['records']()?.[0]?.open]).toEqual([true, undefined]);
 

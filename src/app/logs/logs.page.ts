@@ -4,8 +4,10 @@ import type { SegmentCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { Observable, finalize } from 'rxjs';
 
 import { AuthService } from '../auth.service';
+import { drawnInSteps } from '../services/drawn-in-steps';
 import { logFailure } from '../services/api.types';
 import { Connectivity } from '../services/connectivity';
+import { afterNextPaint } from '../services/when-idle';
 import { AuthUser } from '../services/session.store';
 import { LogCategory, LogEntry } from './log-view/log-view.component';
 import { CheckoutEntry, LogService, PaymentRecord, UsageLogEntry } from './log.service';
@@ -32,6 +34,8 @@ const LIST_OF: Record<LogSegment, LogCategory> = { usage: 'usage', payment: 'rec
   standalone: false,
 })
 export class LogsPage implements ViewWillEnter {
+  /** The segments come in the task after the screen, once the tap that opened the tab is drawn; the list in the task after. */
+  protected readonly drawn = drawnInSteps(2);
   private readonly auth = inject(AuthService);
   private readonly logService = inject(LogService);
 
@@ -106,7 +110,14 @@ export class LogsPage implements ViewWillEnter {
     if (!SEGMENTS.includes(value)) return;
     const segment = value as LogSegment;
     this.category.set(segment);
-    if (!this.segmentsShown().includes(segment)) this.segmentsShown.update((shown) => [...shown, segment]);
+    // A segment shown for the first time draws its list once the switch itself is on screen.
+    if (!this.segmentsShown().includes(segment)) {
+      void afterNextPaint().then(() => {
+        if (this.category() === segment && !this.segmentsShown().includes(segment)) {
+          this.segmentsShown.update((shown) => [...shown, segment]);
+        }
+      });
+    }
   }
 
   protected entries(segment: LogSegment): LogEntry[] | undefined {

@@ -2,6 +2,7 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { AuthService } from '../auth.service';
+import { drawnInSteps } from '../services/drawn-in-steps';
 import { ActionRunner } from '../services/action';
 import { logFailure } from '../services/api.types';
 import { Connectivity } from '../services/connectivity';
@@ -30,6 +31,8 @@ const SIGNED_OUT_CLEAR_MS = 100;
   standalone: false,
 })
 export class ProfilePage {
+  /** The content comes in the tasks after the screen: the details, then the buttons. */
+  protected readonly drawn = drawnInSteps(2);
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);
   private readonly screens = inject(ModalScreens);

@@ -2,7 +2,7 @@ import { Component, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { settle } from '../../testing/screens';
+import { settle, until } from '../../testing/screens';
 import { MODAL_TRANSITIONS, ModalScreenLoader, ModalScreens, nameAfterHeading } from './modal-screens';
 import { WHEN_IDLE } from './when-idle';
 
@@ -93,9 +93,25 @@ describe('ModalScreens', () => {
     { name: 'null', data: null, result: undefined },
   ])('hands back what the screen closed with: $name', async ({ data, result }) => {
     const waiting = screens.openForResult(TEST_SCREEN);
-    await settle();
+    await until(() => modals.created.length > 0);
     modals.created[0].dismiss(data);
     await expect(waiting).resolves.toEqual(result);
+  });
+
+  it('builds the screen only once the frame after the tap is drawn', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const requestFrame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    const opening = screens.open(TEST_SCREEN);
+    await settle();
+    expect(modals.created).toEqual([]);
+
+    frames.splice(0).forEach((draw) => draw(performance.now()));
+    await opening;
+    expect(modals.created).toHaveLength(1);
+    requestFrame.mockRestore();
   });
 
   it('opens one screen per tap: a second request while one is opening does nothing', async () => {
@@ -120,9 +136,9 @@ describe('ModalScreens', () => {
         present: () => new Promise<undefined>((resolve) => slidIn.push(() => resolve(undefined))),
       });
     const parent = screens.open(TEST_SCREEN);
-    await settle();
+    await until(() => modals.created.length > 0);
     const child = screens.open(TEST_SCREEN);
-    await settle();
+    await until(() => modals.created.length > 1);
     expect(modals.created).toHaveLength(2);
     slidIn.forEach((done) => done());
     expect(await parent).not.toBeNull();

@@ -3,7 +3,7 @@ import type { Animation } from '@ionic/angular';
 import { createAnimation } from '@ionic/core/components';
 
 import { LazyController } from './overlays';
-import { WHEN_IDLE } from './when-idle';
+import { WHEN_IDLE, afterNextPaint } from './when-idle';
 
 /**
  * The one convention for a lazily loaded modal screen: its NgModule names the page it opens.
@@ -87,7 +87,8 @@ export class ModalScreens {
     if (this.opening) return null;
     this.opening = true;
     try {
-      const [{ page, label }, modalCtrl] = await Promise.all([load(), this.modalCtrl.get()]);
+      // The tap's own answer (the pressed button) is drawn first; the screen is built after it.
+      const [{ page, label }, modalCtrl] = await Promise.all([load(), this.modalCtrl.get(), afterNextPaint()]);
       const modal = await modalCtrl.create({
         component: page,
         componentProps,

@@ -5,6 +5,7 @@ import { ScannerService } from './device/scanner.service';
 import * as format from './formatting';
 import { RichText, escapeHtml, toMarkup } from './html';
 import { LazyController } from './overlays';
+import { afterNextPaint } from './when-idle';
 
 export type ToastColor = 'danger' | 'success';
 
@@ -147,6 +148,8 @@ export class UtilService {
     if (this.confirming) return;
     this.confirming = true;
     try {
+      // The tapped button's answer is drawn first; the dialog is built after it.
+      await afterNextPaint();
       const alert = await (
         await this.alertCtrl.get()
       ).create({

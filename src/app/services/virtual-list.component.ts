@@ -195,7 +195,9 @@ export class VirtualListComponent<T> implements OnChanges, AfterViewInit {
       (start === 0 || tops[start] <= top - MIN_BUFFER) &&
       (end === count || tops[end] >= bottom + MIN_BUFFER);
     if (covered) return;
-    const next = rowsBetween(tops, top - MAX_BUFFER, bottom + MAX_BUFFER);
+    // The first rows drawn are those on screen; the rows around them come in the tasks after.
+    const buffer = end === 0 ? 0 : MAX_BUFFER;
+    const next = rowsBetween(tops, top - buffer, bottom + buffer);
     if (next.start === start && next.end === end) return;
     // Two updates before the rows are drawn keep the first one's anchor: that is what is on screen.
     if (!this.drawing) this.anchor = this.rowOnTop(top);

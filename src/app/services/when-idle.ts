@@ -18,3 +18,11 @@ function whenIdle(): Promise<void> {
     );
   });
 }
+
+/**
+ * Resolves in the task after the next frame is drawn: work started then leaves what was just
+ * changed (a pressed button, the tab now selected) to be drawn first, at once.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}

@@ -4,6 +4,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
+import { afterNextPaint } from '../services/when-idle';
+
 /**
  * Ionic's `ion-tabs` as `@ionic/angular/ion-tabs` defines it, with its two queries taken from
  * their own entry points. That entry point imports the tab bar and tab from Ionic's index of every
@@ -59,4 +61,24 @@ export class IonTabsComponent extends IonTabsBase {
   @ContentChild(IonTabBar, { static: false }) tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
+
+  /**
+   * A tapped tab shows as selected in the very next frame; the navigation, and with it the tab's
+   * screen, follows in the task after that frame. Ionic's own tabs navigate in the tap's task, so
+   * a first open drew nothing, the tab included, until its screen had been built.
+   */
+  override select(tabOrEvent: string | CustomEvent): Promise<boolean> | undefined {
+    const tab = typeof tabOrEvent === 'string' ? tabOrEvent : tabOrEvent.detail.tab;
+    // A nested tab bar's tap is this one's only (Ionic's select stops it too, but later).
+    if (typeof tabOrEvent !== 'string') tabOrEvent.stopPropagation();
+    const shown = this.outlet?.getActiveStackId();
+    if (this.tabBar && tab !== shown) this.tabBar.selectedTab = tab;
+    return afterNextPaint()
+      .then(() => super.select(tabOrEvent))
+      .then((navigated) => {
+        // A navigation that did not happen leaves the tab that is shown selected.
+        if (navigated === false && this.tabBar) this.tabBar.selectedTab = this.outlet?.getActiveStackId();
+        return navigated ?? false;
+      });
+  }
 }

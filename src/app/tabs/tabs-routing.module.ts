@@ -12,10 +12,15 @@ const tab = (name: TabName) => ({
   children: [{ path: '', loadChildren: TAB_SCREENS[name], data: { preload: 'signed-in' satisfies PreloadWhen } }],
 });
 
+// A tab's screen is built in the task after its route has been worked out: done in one, they held
+// the phone too long for it to draw or take a tap in between.
+const inTheNextTask = () => new Promise<boolean>((resolve) => setTimeout(() => resolve(true)));
+
 const routes: Routes = [
   {
     path: '',
     component: TabsPage,
+    canActivateChild: [inTheNextTask],
     children: [
       tab('home'),
       tab('wallet'),

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { AuthService } from '../auth.service';
+import { drawnInSteps } from '../services/drawn-in-steps';
 import { ModalScreenLoader, ModalScreens } from '../services/modal-screens';
 import { retryWhileOffline } from '../services/retry';
 import { UtilService } from '../services/util.service';
@@ -36,6 +37,8 @@ const SCREENS = {
   standalone: false,
 })
 export class WalletPage {
+  /** The content comes in the tasks after the screen: the balance and the actions, then the list. */
+  protected readonly drawn = drawnInSteps(2);
   private readonly auth = inject(AuthService);
   private readonly wallet = inject(WalletService);
   private readonly util = inject(UtilService);

@@ -2,6 +2,7 @@ import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { addCircle, gitPullRequest, people, refresh, swapHorizontal } from 'ionicons/icons';
 
+import { drawnInSteps } from '../../services/drawn-in-steps';
 import { numberWithCommas } from '../../services/formatting';
 import { ModalScreenLoader, ModalScreens } from '../../services/modal-screens';
 import { UserProfile } from '../../services/user.service';
@@ -21,6 +22,8 @@ const isBlank = (value: unknown) => value === undefined || value === null || val
   standalone: false,
 })
 export class BundleDetailsPage implements OnInit {
+  /** Built in the task after the screen starts to slide in, so that no task of its opening runs long. */
+  protected readonly drawn = drawnInSteps();
   private readonly screens = inject(ModalScreens);
 
   /** Set by the opener. */

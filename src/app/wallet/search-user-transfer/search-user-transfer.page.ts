@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
+import { drawnInSteps } from '../../services/drawn-in-steps';
 import { ActionContext, ActionRunner } from '../../services/action';
 import { AmountField, withoutCommas } from '../../services/amount-field';
 import { logFailure } from '../../services/api.types';
@@ -26,6 +27,8 @@ const FAILED = 'Fund transfer failed';
   standalone: false,
 })
 export class SearchUserTransferPage {
+  /** Built in the task after the screen starts to slide in, so that no task of its opening runs long. */
+  protected readonly drawn = drawnInSteps();
   private readonly screens = inject(ModalScreens);
   private readonly util = inject(UtilService);
   private readonly fundTransService = inject(FundTransferService);

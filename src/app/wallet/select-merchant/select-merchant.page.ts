@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { drawnInSteps } from '../../services/drawn-in-steps';
 import { failureStatus, logFailure } from '../../services/api.types';
 import { ModalScreens } from '../../services/modal-screens';
 import { retryWhileOffline } from '../../services/retry';
@@ -28,6 +29,8 @@ export const loadSelectProductPage = () =>
   standalone: false,
 })
 export class SelectMerchantPage implements OnInit {
+  /** Built in the task after the screen starts to slide in, so that no task of its opening runs long. */
+  protected readonly drawn = drawnInSteps();
   private readonly screens = inject(ModalScreens);
   private readonly merchantService = inject(MerchantService);
   private readonly util = inject(UtilService);

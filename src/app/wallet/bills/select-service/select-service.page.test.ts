@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { billsTestBed } from '../../../../testing/bills-fakes';
+import { settle } from '../../../../testing/screens';
 import { BuyAirtimePage } from '../buy-airtime/buy-airtime.page';
 import { BuyDstvPage } from '../buy-dstv/buy-dstv.page';
 import { BuyPowerPage } from '../buy-power/buy-power.page';
@@ -10,16 +11,18 @@ import { SelectServicePage } from './select-service.page';
 import { SelectServicePageModule } from './select-service.module';
 
 describe('SelectServicePage', () => {
-  function render() {
+  async function render() {
     const { fakes, providers } = billsTestBed();
     TestBed.configureTestingModule({ imports: [SelectServicePageModule], providers });
     const fixture = TestBed.createComponent(SelectServicePage);
+    // The tiles come in the task after the screen.
+    await settle();
     fixture.detectChanges();
     return { fakes, el: fixture.nativeElement as HTMLElement };
   }
 
-  it('shows the five tiles in catalogue order, "Coming soon" on the streaming one only', () => {
-    const { el } = render();
+  it('shows the five tiles in catalogue order, "Coming soon" on the streaming one only', async () => {
+    const { el } = await render();
     expect(el.querySelector('h1')?.textContent).toBe('Make payment for a service');
     const tiles = [...el.querySelectorAll('.tile')].map((tile) => ({
       picture: tile.querySelector('img')?.getAttribute('src'),
@@ -42,7 +45,7 @@ describe('SelectServicePage', () => {
     { tile: 'Airtime', type: 'airtime', opens: BuyAirtimePage },
     { tile: 'Netflix', type: 'netflix', opens: ServiceDetailsPage },
   ])('a tap on "$tile" ($type) opens $opens.name over the catalogue with the entry', async ({ tile, type, opens }) => {
-    const { fakes, el } = render();
+    const { fakes, el } = await render();
     const entry = services.find((s) => s.name === tile)!;
     expect(getServiceType(entry.name)).toBe(type);
     el.querySelector<HTMLButtonElement>(`.tile img[alt="${tile}"]`)!.closest('button')!.click();

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 
+import { drawnInSteps } from '../../../services/drawn-in-steps';
 import { ModalScreenLoader, ModalScreens } from '../../../services/modal-screens';
 import { DETAIL_SERVICES, ServiceEntry, getServiceType, services } from '../catalogue';
 
@@ -21,6 +22,8 @@ const PAYMENT_SCREENS: Record<string, ModalScreenLoader> = {
   standalone: false,
 })
 export class SelectServicePage {
+  /** Built in the task after the screen starts to slide in, so that no task of its opening runs long. */
+  protected readonly drawn = drawnInSteps();
   private readonly screens = inject(ModalScreens);
 
   protected readonly services = services;
