@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { alertCircle, gift, person, wallet, wifi } from 'ionicons/icons';
 
 import { AuthService } from '../auth.service';
+import { markFirstContent } from '../first-content';
 import { logFailure } from '../services/api.types';
 import { drawnInSteps } from '../services/drawn-in-steps';
 import { ModalScreens } from '../services/modal-screens';
@@ -73,6 +74,8 @@ export class HomePage implements ViewWillEnter {
 
   constructor() {
     addIcons({ person, gift, wallet, wifi, 'alert-circle': alertCircle });
+    // After the timer that draws the content.
+    setTimeout(markFirstContent);
     void this.screens.prefetch(BUNDLE_DETAILS);
     this.auth
       .getAuthStateSubject()

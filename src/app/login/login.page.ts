@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -6,6 +6,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 
 import logo from '../../assets/imgs/logo.png';
 import { AuthService } from '../auth.service';
+import { markFirstContent } from '../first-content';
 import { failureStatus, logFailure } from '../services/api.types';
 import { UtilService } from '../services/util.service';
 
@@ -25,7 +26,7 @@ const FAILURE_TEXTS: Record<number, string> = {
   styleUrls: ['login.page.scss'],
   standalone: false,
 })
-export class LoginPage implements ViewWillLeave {
+export class LoginPage implements AfterViewInit, ViewWillLeave {
   private readonly auth = inject(AuthService);
   private readonly util = inject(UtilService);
 
@@ -41,6 +42,10 @@ export class LoginPage implements ViewWillLeave {
   constructor() {
     addIcons({ eye, 'eye-off': eyeOff });
     this.loginForm.reset();
+  }
+
+  ngAfterViewInit(): void {
+    markFirstContent();
   }
 
   ionViewWillLeave(): void {
