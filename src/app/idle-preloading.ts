@@ -34,24 +34,23 @@ export class IdlePreloading implements PreloadingStrategy {
     const util = inject(UtilService);
     const screens = inject(ModalScreens);
     void this.firstScreen.then(() => this.whenIdle()).then(() => util.warmOverlays());
-    void this.firstScreen
-      .then(() => this.moment('signed-in'))
-      .then(() => this.whenIdle())
-      .then(() => screens.warm());
+    void this.ready('signed-in').then(() => screens.warm());
   }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const when = route.data?.['preload'];
     if (when !== 'signed-in' && when !== 'signed-out') return of(null);
     // A fetch that fails (the phone went offline) is left for the tap that needs it to try again.
-    return from(this.firstScreen.then(() => this.moment(when)).then(() => this.whenIdle())).pipe(
+    return from(this.ready(when)).pipe(
       switchMap(() => load()),
       catchError(() => of(null)),
     );
   }
 
-  /** Resolves once the sign-in state is the one given (at once when it is already). */
-  private moment(when: PreloadWhen): Promise<unknown> {
-    return firstValueFrom(this.authState.pipe(filter((signedIn) => signedIn === (when === 'signed-in'))));
+  /** Resolves once a first screen is drawn, it is `when`'s moment (at once if it is already) and the browser is idle. */
+  private async ready(when: PreloadWhen): Promise<void> {
+    await this.firstScreen;
+    await firstValueFrom(this.authState.pipe(filter((signedIn) => signedIn === (when === 'signed-in'))));
+    await this.whenIdle();
   }
 }

@@ -6,16 +6,13 @@ export const WHEN_IDLE = new InjectionToken<() => Promise<void>>('WHEN_IDLE', {
   factory: () => whenIdle,
 });
 
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    // Two frames: the screen has been painted. Then the first idle moment; WebKit has no idle
-    // callback, so a short wait stands in for it there.
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-        else setTimeout(resolve, 300);
-      }),
-    );
+async function whenIdle(): Promise<void> {
+  // The screen has been painted. Then the first idle moment; WebKit has no idle callback, so a
+  // short wait stands in for it there.
+  await afterNextPaint();
+  await new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(resolve, { timeout: 2000 });
+    else setTimeout(resolve, 300);
   });
 }
 
