@@ -24,9 +24,9 @@ export function recentAmount(value: number | string | null | undefined): string 
 }
 
 /**
- * A key for each transaction of a list, the same whenever the list is loaded again: the backend
- * gives transactions no id, so it is what the row shows, and which of the rows alike it is.
+ * A key for each transaction of a list, the same whenever the list is loaded again: its own
+ * reference, or for a backend that sends none, what the row shows and which of the rows alike it is.
  */
 export function transactionKeys(list: readonly WalletTransaction[]): string[] {
-  return keysOf(list, (tx) => [tx.type, tx.product, tx.amount, tx.date, tx.status]);
+  return keysOf(list, (tx) => (tx.reference ? [tx.reference] : [tx.type, tx.product, tx.amount, tx.date, tx.status]));
 }

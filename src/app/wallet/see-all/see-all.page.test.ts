@@ -73,6 +73,21 @@ describe('SeeAllPage', () => {
     expect(keys()).toEqual(first);
   });
 
+  it('tracks a row by its reference when it has one, whatever else changed since', async () => {
+    const tx = { type: 'Credit', product: 'Wallet top-up', amount: 500, date: '2026-02-05 09:00', status: 'Pending' };
+    await open([
+      { ...tx, reference: 'TPT-00000002' },
+      { ...tx, reference: 'TPT-00000001' },
+    ]);
+    const first = fixture.componentInstance['keys']();
+    fixture.componentInstance.transactions = [
+      { ...tx, reference: 'TPT-00000003', product: 'Airtime' },
+      { ...tx, reference: 'TPT-00000002', status: 'Success' },
+      { ...tx, reference: 'TPT-00000001' },
+    ];
+    expect(fixture.componentInstance['keys']().slice(1)).toEqual(first);
+  });
+
   it('isolates every text the backend sends, so right-to-left marks inside stay inside', async () => {
     const el = await open([
       { type: 'Debit', product: '\u202Egnp.exe', amount: 500, date: '2026-02-05 09:00', status: '\u202BFailed' },
