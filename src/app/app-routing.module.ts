@@ -1,7 +1,7 @@
 import { NgModule, inject } from '@angular/core';
 import { RouterModule, Routes, Router } from '@angular/router';
 
-import { IdlePreloading, PreloadWhen } from './idle-preloading';
+import { IdlePreloading } from './idle-preloading';
 import { TAB_SCREENS, tabOf } from './tabs/tab-screens';
 
 /** The tabs, and the screen of the tab being opened along with them (the router would ask for it next). */
@@ -21,9 +21,9 @@ const routes: Routes = [
   {
     path: 'register',
     loadChildren: () => import('./register/register.module').then((m) => m.RegisterPageModule),
-    data: { preload: 'signed-out' satisfies PreloadWhen },
+    data: { preload: 'signed-out' },
   },
-  { path: 'tabs', loadChildren: loadTabs, data: { preload: 'signed-in' satisfies PreloadWhen } },
+  { path: 'tabs', loadChildren: loadTabs, data: { preload: true } },
 ];
 
 @NgModule({

@@ -50,7 +50,7 @@ describe('IdlePreloading', () => {
   }
 
   it('fetches the signed-in screens once a first screen is drawn, someone is signed in and the browser is idle', async () => {
-    const load = preload({ path: 'tabs', data: { preload: 'signed-in' } });
+    const load = preload({ path: 'tabs', data: { preload: true } });
 
     await idleNow();
     landOn('/'); // the empty start-up path, drawn while the session is read
@@ -93,7 +93,7 @@ describe('IdlePreloading', () => {
     });
     const result = vi.fn();
     TestBed.inject(IdlePreloading)
-      .preload({ path: 'tabs', data: { preload: 'signed-in' } }, failing)
+      .preload({ path: 'tabs', data: { preload: true } }, failing)
       .subscribe(result);
     expect(util.warmOverlays).not.toHaveBeenCalled();
 

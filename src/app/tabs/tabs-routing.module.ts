@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import type { PreloadWhen } from '../idle-preloading';
 import { TAB_SCREENS, TabName } from './tab-screens';
 import { TabsPage } from './tabs.page';
 
@@ -9,7 +8,7 @@ import { TabsPage } from './tabs.page';
 // IdlePreloading), so the first open of a tab does not wait for the network.
 const tab = (name: TabName) => ({
   path: name,
-  children: [{ path: '', loadChildren: TAB_SCREENS[name], data: { preload: 'signed-in' satisfies PreloadWhen } }],
+  children: [{ path: '', loadChildren: TAB_SCREENS[name], data: { preload: true } }],
 });
 
 // A tab's screen is built in the task after its route has been worked out: done in one, they held
