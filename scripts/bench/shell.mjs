@@ -1,6 +1,7 @@
 // The bare Ionic tabs shell the benchmark measures the app against: Ionic's tabs starter as a new
 // project gets it (Angular and Ionic as in package.json, three lazily loaded tabs, the tabs
-// preloaded, and on the first tab one button per overlay), built by Angular's own builder from the
+// preloaded, and on the first tab one button per overlay; each Ionic value from its own entry
+// point, as Ionic 9 ships them and the app imports them), built by Angular's own builder from the
 // packages in node_modules into a temporary folder, never into the repository. Its first tab sets
 // the same mark as the app's first screen, `app-content`, once its content is drawn.
 import { spawnSync } from 'node:child_process';
@@ -9,10 +10,16 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 const tabPage = (n, body = '') => `import { Component, afterNextRender, inject } from '@angular/core';
-import {
-  IonButton, IonContent, IonHeader, IonTitle, IonToolbar, ModalController, AlertController,
-  ToastController, LoadingController, ActionSheetController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ShellModal } from '../shell-modal';
 
 @Component({
@@ -98,7 +105,8 @@ const FILES = {
     .join('\n'),
   'src/main.ts': `import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, PreloadAllModules, provideRouter, withPreloading } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
 import { routes } from './app/app.routes';
 
@@ -111,7 +119,8 @@ bootstrapApplication(AppComponent, {
 });
 `,
   'src/app/app.component.ts': `import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 @Component({ selector: 'app-root', template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>', imports: [IonApp, IonRouterOutlet] })
 export class AppComponent {}
@@ -136,7 +145,11 @@ export const routes: Routes = [
 ];
 `,
   'src/app/tabs/tabs.page.ts': `import { Component } from '@angular/core';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { ellipse, square, triangle } from 'ionicons/icons';
 
@@ -160,7 +173,13 @@ export class TabsPage {
 }
 `,
   'src/app/shell-modal.ts': `import { Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 @Component({
   selector: 'app-shell-modal',
