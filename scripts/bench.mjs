@@ -793,6 +793,14 @@ async function main() {
   if (against) builds.push({ name: 'against', www: resolve(against) });
   const servers = new Servers();
   let shell;
+  // Stopped early, the run takes its sandboxes and the shell's folder with it.
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      servers.stop();
+      if (shell) rmSync(shell.dir, { recursive: true, force: true });
+      process.exit(130);
+    });
+  }
   const needsShell = ['content', 'taps'].some(wanted);
   if (needsShell) {
     console.log('Building the bare Ionic tabs shell…');
