@@ -406,6 +406,21 @@ const modal = (selector) => `ion-modal:not(.overlay-hidden) ${selector}`;
 /** A row of the list shown whose line (`.first` or `.second`) starts with `text`. */
 const visibleRow = (text, line = '.first') => ({ selector: `app-logs log-view ${line}`, text });
 
+/** The Logs tab's segments, each shown for the first time, then the first one again. */
+const SEGMENT_TAPS = [
+  { name: 'Logs: "Usage Log"', tap: 'ion-segment-button[value="usage"]', ready: { complete: visibleRow('Username:') } },
+  {
+    name: 'Logs: "Financial Checkout List"',
+    tap: 'ion-segment-button[value="financial"]',
+    ready: { complete: visibleRow('Amount:', '.second') },
+  },
+  {
+    name: 'Logs: "Payment Records", again',
+    tap: 'ion-segment-button[value="payment"]',
+    ready: { complete: visibleRow('Ref:') },
+  },
+];
+
 /**
  * The app's taps, in the order a person might make them after signing in: each first open of a
  * tab and of the screens measured, then a repeat of some. Each step taps, waits until `ready`
@@ -475,17 +490,7 @@ const APP_TAPS = [
     ready: { screen: 'app-logs ion-content.hydrated', complete: SCREENS.logs },
     first: true,
   },
-  { name: 'Logs: "Usage Log"', tap: 'ion-segment-button[value="usage"]', ready: { complete: visibleRow('Username:') } },
-  {
-    name: 'Logs: "Financial Checkout List"',
-    tap: 'ion-segment-button[value="financial"]',
-    ready: { complete: visibleRow('Amount:', '.second') },
-  },
-  {
-    name: 'Logs: "Payment Records", again',
-    tap: 'ion-segment-button[value="payment"]',
-    ready: { complete: visibleRow('Ref:') },
-  },
+  ...SEGMENT_TAPS,
   {
     name: 'Profile tab',
     tap: tabButton('profile'),
@@ -516,17 +521,7 @@ const SCALE_TAPS = [
     after: scrollSeeAll,
   },
   { name: 'Logs tab', tap: tabButton('logs'), ready: { complete: SCREENS.logs }, first: true },
-  { name: 'Logs: "Usage Log"', tap: 'ion-segment-button[value="usage"]', ready: { complete: visibleRow('Username:') } },
-  {
-    name: 'Logs: "Financial Checkout List"',
-    tap: 'ion-segment-button[value="financial"]',
-    ready: { complete: visibleRow('Amount:', '.second') },
-  },
-  {
-    name: 'Logs: "Payment Records", again',
-    tap: 'ion-segment-button[value="payment"]',
-    ready: { complete: visibleRow('Ref:') },
-  },
+  ...SEGMENT_TAPS,
   {
     name: 'Logs: "Usage Log", again',
     tap: 'ion-segment-button[value="usage"]',
