@@ -406,6 +406,9 @@ const modal = (selector) => `ion-modal:not(.overlay-hidden) ${selector}`;
 /** A row of the list shown whose line (`.first` or `.second`) starts with `text`. */
 const visibleRow = (text, line = '.first') => ({ selector: `app-logs log-view ${line}`, text });
 
+/** A tap that opens a modal screen, complete once `selector` shows in it; the screen is closed after. */
+const modalTap = (name, tap, selector) => ({ name, tap, ready: { complete: modal(selector) }, after: closeModal });
+
 /** The Logs tab's segments, each shown for the first time, then the first one again. */
 const SEGMENT_TAPS = [
   { name: 'Logs: "Usage Log"', tap: 'ion-segment-button[value="usage"]', ready: { complete: visibleRow('Username:') } },
@@ -427,42 +430,17 @@ const SEGMENT_TAPS = [
  * holds and gives what the tap cost; `after` leaves the screen again.
  */
 const APP_TAPS = [
-  {
-    name: 'plan details ("My Tavrin")',
-    tap: 'app-home ion-button.details',
-    ready: { complete: modal('app-bundle-details .frame') },
-    after: closeModal,
-  },
-  {
-    name: 'plan details, again',
-    tap: 'app-home ion-button.details',
-    ready: { complete: modal('app-bundle-details .frame') },
-    after: closeModal,
-  },
+  modalTap('plan details ("My Tavrin")', 'app-home ion-button.details', 'app-bundle-details .frame'),
+  modalTap('plan details, again', 'app-home ion-button.details', 'app-bundle-details .frame'),
   {
     name: 'Wallet tab',
     tap: tabButton('wallet'),
     ready: { screen: 'app-wallet ion-content.hydrated', complete: SCREENS.wallet },
     first: true,
   },
-  {
-    name: '"See all"',
-    tap: 'app-wallet .see-all',
-    ready: { complete: modal('app-see-all .entry') },
-    after: closeModal,
-  },
-  {
-    name: 'bills catalogue ("Payment")',
-    tap: 'app-wallet .tile:nth-child(1)',
-    ready: { complete: modal('app-select-service .tile') },
-    after: closeModal,
-  },
-  {
-    name: 'merchants ("Purchases")',
-    tap: 'app-wallet .tile:nth-child(4)',
-    ready: { complete: modal('app-select-merchant app-merchant-card') },
-    after: closeModal,
-  },
+  modalTap('"See all"', 'app-wallet .see-all', 'app-see-all .entry'),
+  modalTap('bills catalogue ("Payment")', 'app-wallet .tile:nth-child(1)', 'app-select-service .tile'),
+  modalTap('merchants ("Purchases")', 'app-wallet .tile:nth-child(4)', 'app-select-merchant app-merchant-card'),
   {
     name: 'transfer screen ("Transfer")',
     tap: 'app-wallet .tile:nth-child(2)',
