@@ -127,9 +127,13 @@ function build() {
   if (total) console.log(`  ng build: initial total ${total[1].trim()} raw, ${total[2].trim()} estimated transfer`);
 }
 
+/** Folders the run makes (the shell, copies of builds), removed at its end. */
+const temporary = [];
+
 /** A copy of a build without the launch screen: the page draws nothing before the app's own screen. */
 function withoutLaunchScreen(webRoot) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-no-launch-'));
+  temporary.push(dir);
   cpSync(webRoot, dir, { recursive: true });
   const index = readFileSync(join(dir, 'index.html'), 'utf8');
   const stripped = index.replace(/<div id="launch-screen"[\s\S]*?<\/div>/, '');
@@ -766,11 +770,14 @@ async function main() {
   if (against) builds.push({ name: 'against', www: resolve(against) });
   const servers = new Servers();
   let shell;
-  // Stopped early, the run takes its sandboxes and the shell's folder with it.
+  const cleanUp = () => {
+    servers.stop();
+    temporary.forEach((dir) => rmSync(dir, { recursive: true, force: true }));
+  };
+  // Stopped early, the run takes its sandboxes and folders with it.
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.once(signal, () => {
-      servers.stop();
-      if (shell) rmSync(shell.dir, { recursive: true, force: true });
+      cleanUp();
       process.exit(130);
     });
   }
@@ -778,6 +785,7 @@ async function main() {
   if (needsShell) {
     console.log('Building the bare Ionic tabs shell…');
     shell = buildShell(ROOT);
+    temporary.push(shell.dir);
   }
   const app = await servers.get('app', builds[0].www);
   console.log(`Serving www/ with the sandbox at ${app.origin}/ (Chromium ${chromiumPath})`);
@@ -1058,8 +1066,7 @@ async function main() {
       table([['', 'figure', ''], ...targets]);
     }
   } finally {
-    servers.stop();
-    if (shell) rmSync(shell.dir, { recursive: true, force: true });
+    cleanUp();
   }
 }
 
