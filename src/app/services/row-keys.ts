@@ -10,7 +10,8 @@ export function rowKeys<T>(rows: readonly T[], shown: (row: T) => readonly unkno
   const seen = new Map<string, number>();
   for (let i = rows.length - 1; i >= 0; i--) {
     // Two rows whose texts run together the same way get the same base; their counts still differ.
-    const base = shown(rows[i]!).join('|');
+    const fields = shown(rows[i]);
+    const base = fields.length === 1 ? String(fields[0]) : fields.join('|');
     const earlier = seen.get(base) ?? 0;
     seen.set(base, earlier + 1);
     keys[i] = `${base}#${earlier}`;

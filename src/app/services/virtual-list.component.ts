@@ -135,6 +135,8 @@ export class VirtualListComponent<T> implements OnChanges, AfterViewInit {
   private anchor: { index: number; at: number } | null = null;
   /** A range is set that is not drawn yet: the rows in the page are still the last range's. */
   private drawing = false;
+  /** The list's box has been measured once. */
+  private laidOut = false;
 
   // A hook rather than an effect: the start-up code carries no effects yet, and any part of
   // Angular a screen uses goes into the start-up code.
@@ -166,7 +168,9 @@ export class VirtualListComponent<T> implements OnChanges, AfterViewInit {
       this.host.removeEventListener('scroll', scrolled);
       observers.forEach((observer) => observer.disconnect());
     });
-    this.boxChanged();
+    // The box observer's first report, once the list is laid out, draws the first rows: asking
+    // for the box's size now would make the browser lay the page out in the middle of building it.
+    if (observers.length === 1) this.boxChanged();
   }
 
   private resize(count: number): void {
@@ -174,10 +178,12 @@ export class VirtualListComponent<T> implements OnChanges, AfterViewInit {
     while (this.heights.length < count) this.heights.push(NaN);
     this.tops = null;
     this.anchor = null;
-    this.update();
+    // Before the first report of the box there is nothing to fit the rows to.
+    if (this.laidOut) this.update();
   }
 
   private boxChanged(): void {
+    this.laidOut = true;
     this.paddingTop = parseFloat(getComputedStyle(this.host).paddingTop) || 0;
     this.update();
   }
@@ -195,8 +201,9 @@ export class VirtualListComponent<T> implements OnChanges, AfterViewInit {
       (start === 0 || tops[start] <= top - MIN_BUFFER) &&
       (end === count || tops[end] >= bottom + MIN_BUFFER);
     if (covered) return;
-    // The first rows drawn are those on screen; the rows around them come in the tasks after.
-    const buffer = end === 0 ? 0 : MAX_BUFFER;
+    // The first rows drawn are those on screen; the rows around them come in the tasks after (a
+    // box without a height yet has no screen to fill first).
+    const buffer = end === 0 && this.host.clientHeight > 0 ? 0 : MAX_BUFFER;
     const next = rowsBetween(tops, top - buffer, bottom + buffer);
     if (next.start === start && next.end === end) return;
     // Two updates before the rows are drawn keep the first one's anchor: that is what is on screen.

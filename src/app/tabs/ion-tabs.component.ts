@@ -63,16 +63,17 @@ export class IonTabsComponent extends IonTabsBase {
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
 
   /**
-   * A tapped tab shows as selected in the very next frame; the navigation, and with it the tab's
-   * screen, follows in the task after that frame. Ionic's own tabs navigate in the tap's task, so
-   * a first open drew nothing, the tab included, until its screen had been built.
+   * A tapped tab shows as selected in the very next frame; when its screen is yet to be built, the
+   * navigation, and with it the screen, follows in the task after that frame. Ionic's own tabs
+   * navigate in the tap's task, so a first open drew nothing, the tab included, until its screen
+   * had been built. A screen built already is only shown, at once.
    */
   override select(tabOrEvent: string | CustomEvent): Promise<boolean> | undefined {
     const tab = typeof tabOrEvent === 'string' ? tabOrEvent : tabOrEvent.detail.tab;
+    if (this.outlet?.getLastRouteView(tab)) return super.select(tabOrEvent);
     // A nested tab bar's tap is this one's only (Ionic's select stops it too, but later).
     if (typeof tabOrEvent !== 'string') tabOrEvent.stopPropagation();
-    const shown = this.outlet?.getActiveStackId();
-    if (this.tabBar && tab !== shown) this.tabBar.selectedTab = tab;
+    if (this.tabBar) this.tabBar.selectedTab = tab;
     return afterNextPaint()
       .then(() => super.select(tabOrEvent))
       .then((navigated) => {

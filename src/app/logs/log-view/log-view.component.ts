@@ -108,23 +108,24 @@ export function logLines(category: LogCategory, log: LogEntry): LogLines {
 }
 
 /**
- * Keys for a list's entries that stay with them (see rowKeys): what each shows, never its `open` flag,
- * so an entry keeps its row when it is opened or closed.
+ * Keys for a list's entries that stay with them (see rowKeys): the entry's own id where it has
+ * one (a usage entry's `detail_id`, a payment's `reference`, a checkout's `id`), else what it
+ * shows; never its `open` flag, so an entry keeps its row when it is opened or closed.
  */
 export function logKeys(category: LogCategory, entries: readonly LogEntry[]): string[] {
   return keysOf(entries, (log) => {
     switch (category) {
       case 'usage': {
         const e = log as UsageLogEntry;
-        return [e.detail_id, e.username, e.user_ip, e.total_bytes, e.time_long, e.user_charge];
+        return filled(e.detail_id) ? [e.detail_id] : [e.username, e.user_ip, e.total_bytes, e.time_long, e.user_charge];
       }
       case 'records': {
         const e = log as PaymentRecord;
-        return [e.reference, e.name, e.amount, e.dateraw, e.date];
+        return filled(e.reference) ? [e.reference] : [e.name, e.amount, e.dateraw, e.date];
       }
       case 'financial': {
         const e = log as CheckoutEntry;
-        return [e.id, e.name, e.amount, e.username, e.minutes, e.date];
+        return filled(e.id) ? [e.id] : [e.name, e.amount, e.username, e.minutes, e.date];
       }
     }
   });
