@@ -61,6 +61,8 @@ export class IonTabsComponent extends IonTabsBase {
   @ContentChild(IonTabBar, { static: false }) tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
+  /** Counts the tabs tapped. */
+  private taps = 0;
 
   /**
    * A tapped tab shows as selected in the very next frame; when its screen is yet to be built, the
@@ -70,16 +72,18 @@ export class IonTabsComponent extends IonTabsBase {
    */
   override select(tabOrEvent: string | CustomEvent): Promise<boolean> | undefined {
     const tab = typeof tabOrEvent === 'string' ? tabOrEvent : tabOrEvent.detail.tab;
+    const tap = ++this.taps;
     if (this.outlet?.getLastRouteView(tab)) return super.select(tabOrEvent);
     // A nested tab bar's tap is this one's only (Ionic's select stops it too, but later).
     if (typeof tabOrEvent !== 'string') tabOrEvent.stopPropagation();
     if (this.tabBar) this.tabBar.selectedTab = tab;
-    return afterNextPaint()
-      .then(() => super.select(tabOrEvent))
-      .then((navigated) => {
-        // A navigation that did not happen leaves the tab that is shown selected.
-        if (navigated === false && this.tabBar) this.tabBar.selectedTab = this.outlet?.getActiveStackId();
-        return navigated ?? false;
-      });
+    return afterNextPaint().then(async () => {
+      // A tab tapped since goes instead.
+      if (tap !== this.taps) return false;
+      const navigated = await super.select(tabOrEvent);
+      // A navigation that did not happen leaves the tab that is shown selected.
+      if (navigated === false && this.tabBar) this.tabBar.selectedTab = this.outlet?.getActiveStackId();
+      return navigated ?? false;
+    });
   }
 }
