@@ -1,7 +1,7 @@
 import { keysOf, rowKeys } from './row-keys';
 
 describe('rowKeys', () => {
-  const shown = (row: { name: string; amount: number }) => [row.name, row.amount];
+  const shown = (row: { name: string; amount: number }) => `${row.name}|${row.amount}`;
   const a = { name: 'Airtime', amount: 500 };
   const b = { name: 'Top-up', amount: 500 };
 

@@ -89,9 +89,9 @@ const MAX_BUFFER = 800;
       overflow-y: auto;
       contain: strict;
     }
+    /* No top: the rows start where the list's content does, under its padding. */
     .rows {
       position: absolute;
-      top: 0;
       left: 0;
       right: 0;
     }
@@ -168,9 +168,11 @@ export class VirtualListComponent<T> implements OnChanges, AfterViewInit {
       this.host.removeEventListener('scroll', scrolled);
       observers.forEach((observer) => observer.disconnect());
     });
-    // The box observer's first report, once the list is laid out, draws the first rows: asking
-    // for the box's size now would make the browser lay the page out in the middle of building it.
+    // The box observer's first report, once the list is laid out, fits the rows to the box: asking
+    // for its size now would make the browser lay the page out in the middle of building it. Until
+    // then the first rows are those a list from the top of the window down would show.
     if (observers.length === 1) this.boxChanged();
+    else this.range.set(rowsBetween(this.layout(), 0, window.innerHeight));
   }
 
   private resize(count: number): void {
@@ -210,7 +212,7 @@ export class VirtualListComponent<T> implements OnChanges, AfterViewInit {
     if (!this.drawing) this.anchor = this.rowOnTop(top);
     this.drawing = true;
     this.range.set(next);
-    this.offset.set(this.paddingTop + tops[next.start]);
+    this.offset.set(tops[next.start]);
   }
 
   /** Takes the heights of the rows drawn; keeps the row that was on top where it was, then draws what is missing. */
@@ -240,7 +242,7 @@ export class VirtualListComponent<T> implements OnChanges, AfterViewInit {
     const anchorRow = anchor ? rows[anchor.index - start] : undefined;
     const shift = tops[start] - before + (anchor && anchorRow ? this.positionOf(anchorRow) - anchor.at : 0);
     if (Math.abs(shift) >= 0.5) {
-      const offset = this.paddingTop + tops[start];
+      const offset = tops[start];
       this.offset.set(offset);
       // Moved now, with the scroll, rather than at the next check: no frame shows one without the other.
       this.drawn().style.transform = `translateY(${offset}px)`;

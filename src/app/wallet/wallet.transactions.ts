@@ -28,5 +28,5 @@ export function recentAmount(value: number | string | null | undefined): string 
  * reference, or for a backend that sends none, what the row shows and which of the rows alike it is.
  */
 export function transactionKeys(list: readonly WalletTransaction[]): string[] {
-  return keysOf(list, (tx) => (tx.reference ? [tx.reference] : [tx.type, tx.product, tx.amount, tx.date, tx.status]));
+  return keysOf(list, (tx) => tx.reference || `${tx.type}|${tx.product}|${tx.amount}|${tx.date}|${tx.status}`);
 }

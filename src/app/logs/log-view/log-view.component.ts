@@ -117,15 +117,17 @@ export function logKeys(category: LogCategory, entries: readonly LogEntry[]): st
     switch (category) {
       case 'usage': {
         const e = log as UsageLogEntry;
-        return filled(e.detail_id) ? [e.detail_id] : [e.username, e.user_ip, e.total_bytes, e.time_long, e.user_charge];
+        return filled(e.detail_id)
+          ? String(e.detail_id)
+          : `${e.username}|${e.user_ip}|${e.total_bytes}|${e.time_long}|${e.user_charge}`;
       }
       case 'records': {
         const e = log as PaymentRecord;
-        return filled(e.reference) ? [e.reference] : [e.name, e.amount, e.dateraw, e.date];
+        return filled(e.reference) ? e.reference : `${e.name}|${e.amount}|${e.dateraw}|${e.date}`;
       }
       case 'financial': {
         const e = log as CheckoutEntry;
-        return filled(e.id) ? [e.id] : [e.name, e.amount, e.username, e.minutes, e.date];
+        return filled(e.id) ? String(e.id) : `${e.name}|${e.amount}|${e.username}|${e.minutes}|${e.date}`;
       }
     }
   });
