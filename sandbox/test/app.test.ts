@@ -372,39 +372,39 @@ describe('POST /api/__test/history', () => {
         type: 'Credit',
         product: 'Wallet top-up: TPH-0000010',
         amount: 2000,
-        date: '2026-07-01 09:00',
+        date: '2026-07-01 10:00',
         status: 'Failed',
       },
       {
         type: 'Debit',
         product: 'Plan renewal: Fibre Home 10',
         amount: 3000,
-        date: '2026-07-01 08:00',
+        date: '2026-07-01 09:00',
         status: 'Success',
       },
       {
         type: 'Credit',
         product: 'Wallet top-up: TPH-0000008',
         amount: 5000,
-        date: '2026-07-01 07:00',
+        date: '2026-07-01 08:00',
         status: 'Success',
       },
       {
         type: 'Debit',
         product: 'Plan renewal: Fibre Home 20',
         amount: 5000,
-        date: '2026-07-01 06:00',
+        date: '2026-07-01 07:00',
         status: 'Success',
       },
       {
         type: 'Credit',
         product: 'Wallet top-up: TPH-0000006',
         amount: 10000,
-        date: '2026-07-01 05:00',
+        date: '2026-07-01 06:00',
         status: 'Success',
       },
     ]);
-    expect(wallet[5]).toMatchObject({ product: 'Airtime', date: '2026-07-01 04:00' });
+    expect(wallet[5]).toMatchObject({ product: 'Airtime', date: '2026-07-01 05:00' });
     expect(wallet.slice(10)).toEqual(before.wallet);
     expect(new Set(wallet.map((row: { reference: string }) => row.reference)).size).toBe(wallet.length);
     // Four successful card top-ups, four plan renewals and three sessions.
