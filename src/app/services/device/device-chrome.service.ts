@@ -1,18 +1,21 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+export type Platform = 'android' | 'ios' | 'other';
+
 /**
  * The device chrome around the web view: status bar, splash screen, system text zoom and sending
  * the app to the background. The plugins have no web implementation, so the web version does
- * nothing but note a minimise in the debug log.
+ * nothing but note a minimise in the debug log. The phones' version (native-chrome.ts) is loaded
+ * on first use, so the web build's start-up code does not carry it.
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeChrome() : new WebChrome()),
+  useFactory: () => (Capacitor.isNativePlatform() ? new LazyNativeChrome() : new WebChrome()),
 })
 export abstract class DeviceChromeService {
   /** Status bar style and colour, splash hidden, text size fixed whatever the phone's setting. */
-  abstract prepare(platform: 'android' | 'ios' | 'other'): Promise<void>;
+  abstract prepare(platform: Platform): Promise<void>;
   abstract minimizeApp(): Promise<void>;
 }
 
@@ -26,27 +29,14 @@ export class WebChrome extends DeviceChromeService {
   }
 }
 
-class NativeChrome extends DeviceChromeService {
-  async prepare(platform: 'android' | 'ios' | 'other'): Promise<void> {
-    const [{ StatusBar, Style }, { SplashScreen }, { TextZoom }] = await Promise.all([
-      import('@capacitor/status-bar'),
-      import('@capacitor/splash-screen'),
-      import('@capacitor/text-zoom'),
-    ]);
-    await StatusBar.setStyle({ style: Style.Default });
-    await SplashScreen.hide();
-    // Ionic's own CSS follows Dynamic Type on iOS; the plugin covers Android's text zoom.
-    document.documentElement.style.setProperty('--ion-dynamic-font', 'initial');
-    if (platform === 'android') await TextZoom.set({ value: 1 });
-    if (platform === 'other') return;
-    await StatusBar.setOverlaysWebView({ overlay: false });
-    if (platform === 'ios') await StatusBar.setStyle({ style: Style.Dark });
-    await StatusBar.setBackgroundColor({ color: '#000000' });
+class LazyNativeChrome extends DeviceChromeService {
+  private readonly native = import('./native-chrome').then(({ NativeChrome }) => new NativeChrome());
+
+  async prepare(platform: Platform): Promise<void> {
+    return (await this.native).prepare(platform);
   }
 
   async minimizeApp(): Promise<void> {
-    const { App } = await import('@capacitor/app');
-    // Only Android can send an app to the background; iOS apps never leave by themselves.
-    if (Capacitor.getPlatform() === 'android') await App.minimizeApp();
+    return (await this.native).minimizeApp();
   }
 }
