@@ -68,7 +68,7 @@ import { APP_SETTINGS } from './services/settings';
       text-align: center;
     }
     .tp-update {
-      background: var(--ion-color-primary);
+      background: var(--tp-brand-surface);
     }
     /* A tap target's height, its margins keeping the bar as low as its text. */
     .tp-update button {
@@ -78,7 +78,7 @@ import { APP_SETTINGS } from './services/settings';
       border: 0;
       border-radius: 16px;
       background: #ffffff;
-      color: var(--ion-color-primary);
+      color: var(--tp-brand-surface);
       font: inherit;
       font-weight: 700;
       cursor: pointer;

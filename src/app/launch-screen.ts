@@ -1,5 +1,5 @@
 /**
- * The launch screen: the logo on white that index.html draws before any code has run, as the
+ * The launch screen: the logo on the page's colour that index.html draws before any code has run, as the
  * phones' own splash does, so a slow start shows the app at once rather than a blank page. The
  * shell takes it away once the first screen is shown, with a short fade.
  */
