@@ -31,6 +31,7 @@ export class ReceiptPage implements OnInit {
   private readonly sharer = inject(ShareService);
   private readonly picture = inject(ReceiptPicture);
   private readonly card = viewChild.required<ElementRef<HTMLElement>>('card');
+  private readonly stage = viewChild.required<ElementRef<HTMLElement>>('pictureStage');
 
   /** Set by the opener. */
   transaction!: WalletTransaction;
@@ -69,7 +70,7 @@ export class ReceiptPage implements OnInit {
       const outcome = await this.sharer.share({
         title: RECEIPT_TITLE,
         text: receiptText(this.receipt),
-        picture: await this.picture.of(this.card().nativeElement),
+        picture: await this.picture.of(this.card().nativeElement, this.stage().nativeElement),
         fileName: pictureName(this.receipt),
       });
       if (outcome === 'copied') await this.util.showToast('Receipt copied to the clipboard', 2000, 'success');
