@@ -39,9 +39,12 @@ interface TestFixtures {
    * when one is left at its end. A test that provokes one on purpose takes it out of the list.
    */
   cspViolations: CspViolation[];
-  /** A phone context with an iPhone user agent, closed after the test. */
+  /**
+   * A phone context with an iPhone user agent, closed after the test; in the appearance the test's
+   * `colorScheme` option names (`test.use({ colorScheme: 'dark' })`).
+   */
   iosContext: BrowserContext;
-  /** A phone context with an Android user agent, closed after the test. */
+  /** The same with an Android user agent. */
   androidContext: BrowserContext;
 }
 
@@ -148,15 +151,21 @@ async function watchCsp(context: BrowserContext): Promise<BrowserContext> {
   return context;
 }
 
-/**
- * A new phone-sized context that Ionic takes for an iPhone or an Android phone. Service workers
- * are blocked, as in every test's context, unless `serviceWorkers` allows them.
- */
+/** The phone's appearance, as the browser emulates its system setting (`prefers-color-scheme`). */
+export type Appearance = 'light' | 'dark';
+
+export interface PhoneContextOptions {
+  /** Service workers are blocked, as in every test's context, unless this allows them. */
+  serviceWorkers?: 'allow' | 'block';
+  colorScheme?: Appearance;
+}
+
+/** A new phone-sized context that Ionic takes for an iPhone or an Android phone, light unless told. */
 export async function newPhoneContext(
   browser: Browser,
   platform: PhonePlatform,
   baseURL?: string,
-  serviceWorkers: 'allow' | 'block' = 'block',
+  { serviceWorkers = 'block', colorScheme = 'light' }: PhoneContextOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     ...phone,
@@ -164,6 +173,7 @@ export async function newPhoneContext(
     timezoneId: TIME_ZONE,
     baseURL,
     serviceWorkers,
+    colorScheme,
   });
   return watchCsp(await startClock(context));
 }
@@ -205,13 +215,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
-  iosContext: async ({ browser, baseURL }, use) => {
-    const context = await newPhoneContext(browser, 'ios', baseURL);
+  iosContext: async ({ browser, baseURL, colorScheme }, use) => {
+    const context = await newPhoneContext(browser, 'ios', baseURL, {
+      colorScheme: colorScheme === 'dark' ? 'dark' : 'light',
+    });
     await use(context);
     await context.close();
   },
-  androidContext: async ({ browser, baseURL }, use) => {
-    const context = await newPhoneContext(browser, 'android', baseURL);
+  androidContext: async ({ browser, baseURL, colorScheme }, use) => {
+    const context = await newPhoneContext(browser, 'android', baseURL, {
+      colorScheme: colorScheme === 'dark' ? 'dark' : 'light',
+    });
     await use(context);
     await context.close();
   },

@@ -100,7 +100,7 @@ test.describe('the installable web app', () => {
     const root = mkdtempSync(join(tmpdir(), 'tavrin-www-'));
     cpSync('www', root, { recursive: true });
     const server = await startSandbox(resolve('.'), root);
-    const context = await newPhoneContext(browser, 'android', server.url, 'allow');
+    const context = await newPhoneContext(browser, 'android', server.url, { serviceWorkers: 'allow' });
     try {
       const page = await context.newPage();
       await page.goto('/login');

@@ -1,7 +1,9 @@
 // `npm run screenshots`: a picture of every screen of the tour (e2e/screens.ts) at phone size, with
 // an Android and an iPhone user agent, taken from the last build (www/) served by a sandbox of its
 // own. The pictures go to screenshots/ (git-ignored; another folder may be given as the argument),
-// named "<number>-<journey>-<step>.<flavour>.png", so both flavours of a screen sit side by side.
+// named "<number>-<journey>-<step>.<flavour>.png", so both flavours of a screen sit side by side,
+// each beside its dark picture ("….<flavour>.dark.png", the phone set to its dark appearance).
+// `--appearance=light` or `--appearance=dark` takes only the one.
 // `--width=360` (or any width) photographs a phone of that width instead of 390 px, for the narrow
 // and wide phones a layout must also fit: `npm run screenshots -- --width=360 screenshots/360`.
 // `--journey=bills` photographs only the journeys whose name holds that text, over the pictures
@@ -11,7 +13,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { newPhoneContext, resetSandbox, startSandbox } from '../e2e/fixtures';
+import { newPhoneContext, resetSandbox, startSandbox, type Appearance } from '../e2e/fixtures';
 import { type PhonePlatform } from '../e2e/phone';
 import { untilStill } from '../e2e/a11y';
 import { journeys, startJourney } from '../e2e/screens';
@@ -23,6 +25,8 @@ const args = process.argv.slice(2);
 const option = (name: string) => args.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const width = Number(option('width') ?? 0);
 const only = option('journey');
+const appearances: Appearance[] = option('appearance') ? [option('appearance') as Appearance] : ['light', 'dark'];
+if (appearances.some((a) => a !== 'light' && a !== 'dark')) throw new Error('--appearance is light or dark');
 const outDir = resolve(args.find((arg) => !arg.startsWith('--')) ?? join(root, 'screenshots'));
 const slug = (text: string) =>
   text
@@ -30,7 +34,13 @@ const slug = (text: string) =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 
-async function photograph(browser: Browser, url: string, platform: PhonePlatform): Promise<number> {
+async function photograph(
+  browser: Browser,
+  url: string,
+  platform: PhonePlatform,
+  appearance: Appearance,
+): Promise<number> {
+  const suffix = appearance === 'dark' ? `${platform}.dark` : platform;
   let number = 0;
   let failures = 0;
   for (const journey of journeys) {
@@ -39,7 +49,7 @@ async function photograph(browser: Browser, url: string, platform: PhonePlatform
       continue;
     }
     await resetSandbox(url);
-    const context = await newPhoneContext(browser, platform, url);
+    const context = await newPhoneContext(browser, platform, url, { colorScheme: appearance });
     const page = await context.newPage();
     if (width) await page.setViewportSize({ width, height: page.viewportSize()?.height ?? 844 });
     const ui = playwrightUi(page);
@@ -50,11 +60,11 @@ async function photograph(browser: Browser, url: string, platform: PhonePlatform
         try {
           await step.show(ui);
           await untilStill(page);
-          await page.screenshot({ path: `${file}.${platform}.png` });
+          await page.screenshot({ path: `${file}.${suffix}.png` });
         } catch (err) {
           failures++;
-          console.error(`${platform}, ${journey.name}: ${step.name} failed:`, err instanceof Error ? err.message : err);
-          await page.screenshot({ path: `${file}.${platform}.FAILED.png` });
+          console.error(`${suffix}, ${journey.name}: ${step.name} failed:`, err instanceof Error ? err.message : err);
+          await page.screenshot({ path: `${file}.${suffix}.FAILED.png` });
           number += journey.steps.length - journey.steps.indexOf(step) - 1;
           break;
         }
@@ -63,7 +73,7 @@ async function photograph(browser: Browser, url: string, platform: PhonePlatform
       await context.close();
     }
   }
-  console.log(`${platform}: ${number} screens`);
+  console.log(`${suffix}: ${number} screens`);
   return failures;
 }
 
@@ -75,7 +85,9 @@ async function main(): Promise<number> {
   const browser = await chromium.launch(config.projects?.[0]?.use?.launchOptions);
   let failures = 0;
   try {
-    for (const platform of ['android', 'ios'] as const) failures += await photograph(browser, sandbox.url, platform);
+    for (const appearance of appearances)
+      for (const platform of ['android', 'ios'] as const)
+        failures += await photograph(browser, sandbox.url, platform, appearance);
   } finally {
     await browser.close();
     await sandbox.stop();
