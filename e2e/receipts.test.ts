@@ -48,6 +48,39 @@ async function buyPower(page: Page): Promise<string> {
   return token;
 }
 
+/**
+ * A share sheet that keeps what it was handed: the texts, and each file's name, type, first bytes
+ * and picture dimensions; the files themselves in `sharedFiles`.
+ */
+async function keepShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    const sharedFiles: File[] = [];
+    Object.assign(window, { shared, sharedFiles });
+    Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => !!data.files?.length });
+    Object.defineProperty(navigator, 'share', {
+      value: async ({ title, text, files = [] }: ShareData) => {
+        sharedFiles.push(...files);
+        const pictures = await Promise.all(
+          files.map(async (file) => {
+            const { width, height } = await createImageBitmap(file);
+            const signature = [...new Uint8Array(await file.slice(0, 4).arrayBuffer())];
+            return { name: file.name, type: file.type, signature, width, height };
+          }),
+        );
+        shared.push({ title, text, pictures });
+      },
+    });
+  });
+}
+
+/** What the share sheet of `keepShares` was handed, once it has been. */
+async function sharedOnce(page: Page): Promise<unknown> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
+  const [shared] = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+  return shared;
+}
+
 test.describe('Receipts', () => {
   test('a tap on a Wallet row opens its receipt; without a share sheet, "Share" copies its text', async ({
     page,
@@ -97,25 +130,7 @@ test.describe('Receipts', () => {
     baseURL,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL!).origin });
-    // A share sheet that keeps what it was handed: the texts, and each file's name, type, size and
-    // picture dimensions.
-    await page.addInitScript(() => {
-      const shared: unknown[] = [];
-      Object.assign(window, { shared });
-      Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => !!data.files?.length });
-      Object.defineProperty(navigator, 'share', {
-        value: async ({ title, text, files = [] }: ShareData) => {
-          const pictures = await Promise.all(
-            files.map(async (file) => {
-              const { width, height } = await createImageBitmap(file);
-              const signature = [...new Uint8Array(await file.slice(0, 4).arrayBuffer())];
-              return { name: file.name, type: file.type, signature, width, height };
-            }),
-          );
-          shared.push({ title, text, pictures });
-        },
-      });
-    });
+    await keepShares(page);
     await openWallet(page);
     const token = await buyPower(page);
     await wallet(page).getByRole('button', { name: 'Refresh List' }).click();
@@ -136,8 +151,7 @@ test.describe('Receipts', () => {
 
     const card = await receipt(page).locator('.card').boundingBox();
     await button(page, 'Share').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
-    const [shared] = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+    const shared = await sharedOnce(page);
     const reference = (await details(page))[3].replace('Reference ', '');
     expect(shared).toEqual({
       title: 'Tavrin Pay receipt',
@@ -154,5 +168,40 @@ test.describe('Receipts', () => {
       ],
     });
     await expect(toast(page)).toHaveCount(1);
+  });
+});
+
+test.describe('Receipts in the dark appearance', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the card is dark on the screen; the picture shared of it is the light card', async ({ page }) => {
+    await keepShares(page);
+    await openWallet(page);
+    await wallet(page).locator('.row').nth(1).click();
+    const card = receipt(page).locator('.card');
+    const amount = receipt(page).getByTestId('receipt-amount');
+    await expect(card).toHaveCSS('background-color', 'rgb(26, 31, 42)');
+    await expect(amount).toHaveCSS('color', 'rgb(232, 236, 244)');
+
+    await button(page, 'Share').click();
+    await sharedOnce(page);
+    // The picture, drawn at twice the size, across the middle of the amount: its darkest pixel is
+    // the light card's dark text (#1d2640), not the dark card's light text.
+    const [cardBox, amountBox] = [await card.boundingBox(), await amount.boundingBox()];
+    const row = Math.round((amountBox!.y + amountBox!.height / 2 - cardBox!.y) * 2);
+    const darkest = await page.evaluate(async (y) => {
+      const [file] = (window as unknown as { sharedFiles: File[] }).sharedFiles;
+      const bitmap = await createImageBitmap(file);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      canvas.drawImage(bitmap, 0, 0);
+      const pixels = canvas.getImageData(0, y, bitmap.width, 1).data;
+      let least = 255 * 3;
+      for (let i = 0; i < pixels.length; i += 4) least = Math.min(least, pixels[i] + pixels[i + 1] + pixels[i + 2]);
+      return least;
+    }, row);
+    expect(darkest).toBeLessThan(29 + 38 + 64 + 30);
+    // The copy it was drawn from is gone, and the card on the screen is still the dark one.
+    await expect(receipt(page).locator('.picture-stage')).toBeEmpty();
+    await expect(card).toHaveCSS('background-color', 'rgb(26, 31, 42)');
   });
 });
