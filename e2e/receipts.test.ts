@@ -9,9 +9,9 @@ const receipt = (page: Page) => page.locator('ion-modal app-receipt');
 const button = (page: Page, name: string) => receipt(page).getByRole('button', { name, exact: true });
 const toast = (page: Page) => page.locator('ion-toast .toast-message');
 
-async function openWallet(page: Page): Promise<void> {
+async function openWallet(page: Page, username = 'demo', password = 'demo1234'): Promise<void> {
   await page.goto('/');
-  await signIn(page, 'demo', 'demo1234');
+  await signIn(page, username, password);
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await page.getByRole('tab', { name: 'Wallet' }).click();
   await expect(wallet(page).locator('.row')).toHaveCount(4);
@@ -168,6 +168,63 @@ test.describe('Receipts', () => {
       ],
     });
     await expect(toast(page)).toHaveCount(1);
+  });
+});
+
+test.describe('Receipts from "See all"', () => {
+  test('a row far down a long list opens its receipt; closed, the list is where it was', async ({ page, request }) => {
+    expect(
+      (await request.post('api/__test/history', { data: { username: 'quiet', wallet: 300, sessions: 0 } })).ok(),
+    ).toBe(true);
+    const received = page.waitForResponse((r) => r.url().endsWith('/api/wallet-transactions') && r.ok());
+    await openWallet(page, 'quiet', 'quiet1234');
+    const transactions: {
+      type: string;
+      product: string;
+      amount: number;
+      date: string;
+      status: string;
+      reference: string;
+    }[] = await (await received).json();
+    const at = 240;
+    const tx = transactions[at - 1];
+    expect(new Set(transactions.map((t) => t.reference)).size).toBe(transactions.length);
+
+    await wallet(page).getByRole('button', { name: 'See all' }).click();
+    const list = page.locator('ion-modal app-see-all').getByRole('list', { name: 'Wallet transactions' });
+    await expect(list.getByRole('listitem').first()).toBeVisible();
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const item = list.locator(`[aria-posinset="${at}"]`);
+    for (let step = 0; step < 200 && !(await item.isVisible()); step++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(30);
+    }
+    // Scrolled until the row is in the middle of the list's box, clear of the close button.
+    await expect(item).toBeVisible();
+    await list.evaluate((el, y) => (el.scrollTop += y), (await item.boundingBox())!.y - box.y - box.height / 2);
+    await expect(item).toBeInViewport({ ratio: 1 });
+
+    // The row is one button, named by what it shows, that says it opens a screen.
+    const row = item.getByRole('button');
+    await expect(row).toHaveAttribute('aria-haspopup', 'dialog');
+    const amount = `₦${tx.amount.toLocaleString('en-US')}`;
+    await expect(row).toHaveAccessibleName(`${tx.type} ${amount} ${tx.product} ${tx.date} ${tx.status}`);
+    const before = { top: (await item.boundingBox())!.y, scrolled: await list.evaluate((el) => el.scrollTop) };
+    await row.click();
+
+    await expect(receipt(page).getByTestId('receipt-amount')).toHaveText(amount);
+    expect(await details(page)).toEqual([
+      `Type ${tx.type}`,
+      `Date and time ${tx.date}`,
+      `Product ${tx.product}`,
+      `Reference ${tx.reference}`,
+    ]);
+
+    await button(page, 'Back').click();
+    await expect(receipt(page)).toHaveCount(0);
+    await expect(item).toBeInViewport({ ratio: 1 });
+    expect({ top: (await item.boundingBox())!.y, scrolled: await list.evaluate((el) => el.scrollTop) }).toEqual(before);
   });
 });
 
