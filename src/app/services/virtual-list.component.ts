@@ -13,6 +13,8 @@ import {
   signal,
 } from '@angular/core';
 
+import { afterNextPaint } from './when-idle';
+
 export interface RowRange {
   start: number;
   end: number;
@@ -137,6 +139,10 @@ export class VirtualListComponent<T> implements OnChanges, AfterViewInit {
   private drawing = false;
   /** The list's box has been measured once. */
   private laidOut = false;
+  /** The rows around those on screen have been drawn once (see update). */
+  private aroundDrawn = false;
+  private aroundAsked = false;
+  private destroyed = false;
 
   // A hook rather than an effect: the start-up code carries no effects yet, and any part of
   // Angular a screen uses goes into the start-up code.
@@ -165,6 +171,7 @@ export class VirtualListComponent<T> implements OnChanges, AfterViewInit {
       observers.push(box, rows);
     }
     this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
       this.host.removeEventListener('scroll', scrolled);
       observers.forEach((observer) => observer.disconnect());
     });
@@ -203,9 +210,19 @@ export class VirtualListComponent<T> implements OnChanges, AfterViewInit {
       (start === 0 || tops[start] <= top - MIN_BUFFER) &&
       (end === count || tops[end] >= bottom + MIN_BUFFER);
     if (covered) return;
-    // The first rows drawn are those on screen; the rows around them come in the tasks after (a
-    // box without a height yet has no screen to fill first).
-    const buffer = end === 0 && this.host.clientHeight > 0 ? 0 : MAX_BUFFER;
+    // The first rows drawn are those on screen; the rows around them come once the frame that
+    // shows them has been drawn: a list is mostly drawn with the screen it is on, and that screen
+    // is shown first. Later, rows run short only while scrolling, and are drawn at once. (A box
+    // without a height yet has no screen to fill first.)
+    let buffer = MAX_BUFFER;
+    if (!this.aroundDrawn && this.host.clientHeight > 0) {
+      const screen = rowsBetween(tops, top, bottom);
+      if (end > 0 && start <= screen.start && end >= screen.end) {
+        this.drawAroundLater();
+        return;
+      }
+      buffer = 0;
+    }
     const next = rowsBetween(tops, top - buffer, bottom + buffer);
     if (next.start === start && next.end === end) return;
     // Two updates before the rows are drawn keep the first one's anchor: that is what is on screen.
@@ -213,6 +230,15 @@ export class VirtualListComponent<T> implements OnChanges, AfterViewInit {
     this.drawing = true;
     this.range.set(next);
     this.offset.set(tops[next.start]);
+  }
+
+  private drawAroundLater(): void {
+    if (this.aroundAsked) return;
+    this.aroundAsked = true;
+    void afterNextPaint().then(() => {
+      this.aroundDrawn = true;
+      if (!this.destroyed) this.update();
+    });
   }
 
   /** Takes the heights of the rows drawn; keeps the row that was on top where it was, then draws what is missing. */

@@ -348,4 +348,10 @@ describe('WalletPage', () => {
     tap(label);
     expect(await opened()).toEqual([[screen, undefined]]);
   });
+
+  it('fetches the code of every screen it opens ahead, one after another', async () => {
+    await create();
+    const pages = await Promise.all(screens.prefetched.map(async (load) => (await load()).page));
+    expect(pages).toEqual([SelectServicePage, SearchUserTransferPage, TopUpPage, SelectMerchantPage, SeeAllPage]);
+  });
 });

@@ -7,9 +7,10 @@ import { drawnInSteps } from '../services/drawn-in-steps';
 import { ModalScreenLoader, ModalScreens } from '../services/modal-screens';
 import { retryWhileOffline } from '../services/retry';
 import { UtilService } from '../services/util.service';
+import { WHEN_IDLE } from '../services/when-idle';
 import { PlanBalance, WalletService, WalletTransaction } from '../services/wallet.service';
 import { ReceiptScreens } from './receipt/receipt-screens';
-import { isSuccess, recentAmount, shortProduct } from './wallet.transactions';
+import { isSuccess, recentAmount, shortProduct, transactionKeys } from './wallet.transactions';
 
 /** How many of the latest transactions the tab shows; "See all" shows the rest. */
 const RECENT = 4;
@@ -44,6 +45,7 @@ export class WalletPage {
   private readonly util = inject(UtilService);
   private readonly screens = inject(ModalScreens);
   private readonly receipts = inject(ReceiptScreens);
+  private readonly whenIdle = inject(WHEN_IDLE);
 
   protected readonly balance = signal<PlanBalance | null>(null);
   protected readonly transactions = signal<WalletTransaction[] | null>(null);
@@ -58,6 +60,7 @@ export class WalletPage {
   protected readonly isSuccess = isSuccess;
 
   constructor() {
+    void this.prefetchScreens();
     this.auth
       .getAuthStateSubject()
       .pipe(takeUntilDestroyed())
@@ -93,6 +96,9 @@ export class WalletPage {
         this.showLoading.set(false);
         this.listReload.set(false);
         this.transactions.set(list);
+        // The keys "See all" tracks its rows by, worked out while the phone is idle: a year of
+        // history takes a while, and its first open need not wait for them.
+        if (Array.isArray(list)) void this.whenIdle().then(() => transactionKeys(list));
       },
       // The list keeps its spinner; the spinner of the link stops, as the refresh is over.
       error: () => this.listReload.set(false),
@@ -130,6 +136,14 @@ export class WalletPage {
 
   formatWithCommas(value: number | string | null | undefined): string {
     return recentAmount(value);
+  }
+
+  /**
+   * The code of the tab's screens, fetched once it is up, one in each idle moment: the first tap on
+   * a tile or on "See all" does not wait for the network.
+   */
+  private async prefetchScreens(): Promise<void> {
+    for (const load of Object.values(SCREENS)) await this.screens.prefetch(load);
   }
 
   private loadAll(): void {
