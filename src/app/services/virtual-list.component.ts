@@ -153,15 +153,18 @@ export class VirtualListComponent<T> implements OnChanges, AfterViewInit {
   ngAfterViewInit(): void {
     const scrolled = () => this.update();
     this.host.addEventListener('scroll', scrolled, { passive: true });
+    const observesRows = typeof ResizeObserver === 'function';
     // Rows of a new range are in the page once the check after it has run (and before the frame is
-    // drawn): measured then.
+    // drawn): measured then. The first rows of all are measured when the rows' observer reports
+    // them (they take the room of none), once the browser has laid them out for the frame rather
+    // than in the middle of the task that drew them.
     const drawn = new MutationObserver(() => {
       this.drawing = false;
-      this.measure();
+      if (this.measuredCount > 0 || !observesRows) this.measure();
     });
     drawn.observe(this.drawn(), { childList: true });
     const observers: (ResizeObserver | MutationObserver)[] = [drawn];
-    if (typeof ResizeObserver === 'function') {
+    if (observesRows) {
       // The box changes with the window, and from nothing when a hidden list is shown again;
       // rows change height when a panel opens or their text wraps anew.
       const box = new ResizeObserver(() => this.boxChanged());
@@ -175,16 +178,25 @@ export class VirtualListComponent<T> implements OnChanges, AfterViewInit {
       this.host.removeEventListener('scroll', scrolled);
       observers.forEach((observer) => observer.disconnect());
     });
+    // The first rows are drawn in the task after the list itself, so that a screen with a long
+    // list is built in two tasks rather than one long one, both before the frame that shows it.
     // The box observer's first report, once the list is laid out, fits the rows to the box: asking
     // for its size now would make the browser lay the page out in the middle of building it. Until
     // then the first rows are those a list from the top of the window down would show.
-    if (observers.length === 1) this.boxChanged();
-    else this.range.set(rowsBetween(this.layout(), 0, window.innerHeight));
+    setTimeout(() => {
+      if (this.destroyed) return;
+      if (!observesRows) this.boxChanged();
+      else if (!this.laidOut) this.range.set(rowsBetween(this.layout(), 0, window.innerHeight));
+    });
   }
 
   private resize(count: number): void {
     while (this.heights.length > count) this.forget(this.heights.pop() ?? NaN);
-    while (this.heights.length < count) this.heights.push(NaN);
+    if (this.heights.length < count) {
+      const known = this.heights.length;
+      this.heights.length = count;
+      this.heights.fill(NaN, known);
+    }
     this.tops = null;
     this.anchor = null;
     // Before the first report of the box there is nothing to fit the rows to.
