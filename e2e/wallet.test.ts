@@ -130,7 +130,18 @@ test.describe('Wallet tab', () => {
     await wallet(page).getByRole('button', { name: 'See all' }).click();
     const list = modal(page, 'app-see-all').getByRole('list', { name: 'Wallet transactions' });
     await expect(list.getByRole('listitem').first()).toBeVisible();
+    // Measured once the screen has slid in whole, not on its way in from the right.
+    await expect(list).toBeInViewport({ ratio: 1 });
     const box = (await list.boundingBox())!;
+    // Once the first screenful is drawn, rows below the screen come too: a flick finds them there.
+    const belowTheScreen = () =>
+      list
+        .getByRole('listitem')
+        .evaluateAll(
+          (items, bottom) => items.some((item) => item.getBoundingClientRect().top > bottom),
+          box.y + box.height,
+        );
+    await expect.poll(belowTheScreen).toBe(true);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
     // Scrolled less than a screen at a time, so that every row passes through the screen, to the end.

@@ -151,7 +151,11 @@ export class VirtualListComponent<T> implements OnChanges, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    const scrolled = () => this.update();
+    // Once the user scrolls, the rows around those on screen are drawn at once (see update).
+    const scrolled = () => {
+      this.aroundDrawn = true;
+      this.update();
+    };
     this.host.addEventListener('scroll', scrolled, { passive: true });
     const observesRows = typeof ResizeObserver === 'function';
     // Rows of a new range are in the page once the check after it has run (and before the frame is
@@ -179,7 +183,7 @@ export class VirtualListComponent<T> implements OnChanges, AfterViewInit {
       observers.forEach((observer) => observer.disconnect());
     });
     // The first rows are drawn in the task after the list itself, so that a screen with a long
-    // list is built in two tasks rather than one long one, both before the frame that shows it.
+    // list is built in two shorter tasks rather than one long one.
     // The box observer's first report, once the list is laid out, fits the rows to the box: asking
     // for its size now would make the browser lay the page out in the middle of building it. Until
     // then the first rows are those a list from the top of the window down would show.
@@ -223,9 +227,9 @@ export class VirtualListComponent<T> implements OnChanges, AfterViewInit {
       (end === count || tops[end] >= bottom + MIN_BUFFER);
     if (covered) return;
     // The first rows drawn are those on screen; the rows around them come once the frame that
-    // shows them has been drawn: a list is mostly drawn with the screen it is on, and that screen
-    // is shown first. Later, rows run short only while scrolling, and are drawn at once. (A box
-    // without a height yet has no screen to fill first.)
+    // shows them has been drawn (a list is mostly drawn with the screen it is on, and that screen
+    // is shown first), or at the first scroll. Later, rows run short only while scrolling, and are
+    // drawn at once. (A box without a height yet has no screen to fill first.)
     let buffer = MAX_BUFFER;
     if (!this.aroundDrawn && this.host.clientHeight > 0) {
       const screen = rowsBetween(tops, top, bottom);
