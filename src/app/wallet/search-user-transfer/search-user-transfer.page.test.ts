@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -16,6 +17,7 @@ import { SearchUserTransferPage } from './search-user-transfer.page';
 /** Also notes how many loaders were up when each toast was shown. */
 const slowToast = { present: () => new Promise<void>(() => undefined) };
 
+@Injectable()
 class OrderedUtil extends FakeUtil {
   readonly loadersAtToast: number[] = [];
   override async showToast(message: string | RichText, duration: number, color: ToastColor): Promise<void> {
