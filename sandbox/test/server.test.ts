@@ -23,12 +23,21 @@ interface Started {
 }
 
 /** Starts sandbox/src/main.ts and waits until it listens or exits. */
-async function startSandbox(env: Record<string, string>, options: { uid?: number } = {}): Promise<Started> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
+async function startSandbox(
+  env: Record<string, string>,
+  options: { permissionsHold?: boolean } = {},
+): Promise<Started> {
+  const node = [process.execPath, '--import', 'tsx', 'sandbox/src/main.ts'];
+  // Root may write any file: `permissionsHold` runs it without that power (util-linux's setpriv),
+  // still as root, so it reads the project wherever it lies and is refused what a file's mode refuses.
+  const command =
+    options.permissionsHold && process.getuid?.() === 0
+      ? ['setpriv', '--bounding-set=-dac_override,-dac_read_search', '--', ...node]
+      : node;
+  const child = spawn(command[0]!, command.slice(1), {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', WEB_ROOT: 'sandbox/test/no-web-root', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
-    ...(options.uid === undefined ? {} : { uid: options.uid, gid: options.uid }),
   });
   const started: Started = {
     output: '',
@@ -148,13 +157,10 @@ describe('a database file it cannot write', () => {
     migrate(db, migrations);
     seedAll(db, new Date('2026-07-01T10:00:00Z'));
     db.close();
+    // Only the file is read-only: its folder stays writable, as it is for its owner.
     chmodSync(file, 0o444);
-    // The folder stays open to all: only the file is read-only. Root may write any file, so as
-    // root the sandbox runs as nobody.
-    chmodSync(dir, 0o777);
-    const asRoot = process.getuid?.() === 0;
 
-    const sandbox = await startSandbox({ SANDBOX_DB: file, SANDBOX_PIN_KEY: key }, asRoot ? { uid: 65534 } : {});
+    const sandbox = await startSandbox({ SANDBOX_DB: file, SANDBOX_PIN_KEY: key }, { permissionsHold: true });
     await sandbox.stop();
 
     expect(sandbox.port).toBeUndefined();
