@@ -136,9 +136,9 @@ describe('ModalScreens', () => {
         present: () => new Promise<undefined>((resolve) => slidIn.push(() => resolve(undefined))),
       });
     const parent = screens.open(TEST_SCREEN);
-    await until(() => modals.created.length > 0);
+    await until(() => slidIn.length > 0);
     const child = screens.open(TEST_SCREEN);
-    await until(() => modals.created.length > 1);
+    await until(() => slidIn.length > 1);
     expect(modals.created).toHaveLength(2);
     slidIn.forEach((done) => done());
     expect(await parent).not.toBeNull();

@@ -3,7 +3,7 @@ import type { Animation } from '@ionic/angular';
 import { createAnimation } from '@ionic/core/components';
 
 import { LazyController } from './overlays';
-import { WHEN_IDLE, afterNextPaint } from './when-idle';
+import { WHEN_IDLE, afterNextPaint, nextTask } from './when-idle';
 
 /**
  * The one convention for a lazily loaded modal screen: its NgModule names the page it opens.
@@ -96,6 +96,9 @@ export class ModalScreens {
         ...MODAL_TRANSITIONS,
       });
       modal.addEventListener('ionModalWillPresent', () => nameAfterHeading(modal), { once: true });
+      // The modal element is made in one task and the page it shows in the next, so that
+      // neither holds the phone for long.
+      await nextTask();
       // From here the new screen covers the one that was tapped (its backdrop takes taps while it
       // slides in), so a tap on the new screen itself, say for a child screen, may open again.
       this.opening = false;

@@ -5,7 +5,7 @@ import { ScannerService } from './device/scanner.service';
 import * as format from './formatting';
 import { RichText, escapeHtml, toMarkup } from './html';
 import { LazyController } from './overlays';
-import { afterNextPaint } from './when-idle';
+import { afterNextPaint, nextTask } from './when-idle';
 
 export type ToastColor = 'danger' | 'success';
 
@@ -161,6 +161,8 @@ export class UtilService {
         ],
       });
       alert.onDidDismiss().then(() => (this.confirming = false));
+      // Made in one task and shown in the next, so that neither holds the phone for long.
+      await nextTask();
       await alert.present();
     } catch (err) {
       this.confirming = false;

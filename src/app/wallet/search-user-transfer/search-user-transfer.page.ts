@@ -27,8 +27,8 @@ const FAILED = 'Fund transfer failed';
   standalone: false,
 })
 export class SearchUserTransferPage {
-  /** Built in the task after the screen starts to slide in, so that no task of its opening runs long. */
-  protected readonly drawn = drawnInSteps();
+  /** Built in the tasks after the screen starts to slide in, so that no task of its opening runs long. */
+  protected readonly drawn = drawnInSteps(2);
   private readonly screens = inject(ModalScreens);
   private readonly util = inject(UtilService);
   private readonly fundTransService = inject(FundTransferService);

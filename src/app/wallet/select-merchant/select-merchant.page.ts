@@ -29,8 +29,11 @@ export const loadSelectProductPage = () =>
   standalone: false,
 })
 export class SelectMerchantPage implements OnInit {
-  /** Built in the task after the screen starts to slide in, so that no task of its opening runs long. */
-  protected readonly drawn = drawnInSteps();
+  /**
+   * Built in the tasks after the screen starts to slide in, the search field and then the list, so
+   * that no task of its opening runs long.
+   */
+  protected readonly drawn = drawnInSteps(2);
   private readonly screens = inject(ModalScreens);
   private readonly merchantService = inject(MerchantService);
   private readonly util = inject(UtilService);
