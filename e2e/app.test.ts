@@ -67,6 +67,33 @@ test.describe('launch', () => {
   });
 });
 
+test.describe('modal screens', () => {
+  // The back control's icon is a mask (modal-header.component.ts): the chevron on the iPhone, the
+  // arrow on Android, drawn in the button's colour at the size Ionic gives an icon-only button.
+  for (const { platform, path } of [
+    { platform: 'ios', path: 'M328 112' },
+    { platform: 'android', path: 'M244 400' },
+  ] as const) {
+    test(`${platform}: the back control shows the flavour's own icon`, async ({ androidContext, iosContext }) => {
+      const page = await (platform === 'android' ? androidContext : iosContext).newPage();
+      await page.goto('/login');
+      await signIn(page, 'demo', 'demo1234');
+      await page.locator('#tab-button-wallet').click();
+      await page.locator('app-wallet').getByRole('button', { name: 'Transfer', exact: true }).click();
+      const back = page.locator('app-search-user-transfer').getByRole('button', { name: 'Back' });
+      await expect(back).toBeVisible();
+      const icon = await page.locator('app-search-user-transfer app-modal-header ion-icon.back-icon').evaluate((el) => {
+        const style = getComputedStyle(el);
+        const box = el.getBoundingClientRect();
+        return { mask: decodeURIComponent(style.maskImage), colour: style.backgroundColor, width: box.width };
+      });
+      expect(icon.mask).toContain(path);
+      expect(icon.width).toBeGreaterThanOrEqual(20);
+      expect(icon.colour).not.toBe('rgba(0, 0, 0, 0)');
+    });
+  }
+});
+
 test.describe('sign-in', () => {
   test('with a demo account stores the session and lands on Home in a four-tab app', async ({ page }) => {
     await page.goto('/login');

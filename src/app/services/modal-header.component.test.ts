@@ -32,13 +32,14 @@ describe('ModalHeaderComponent', () => {
     return { host: fixture.componentInstance, el, update, header: () => el.querySelector('ion-header')! };
   }
 
-  it('has a back control named "Back" in each flavour\'s own icon, and the title as the screen\'s heading', async () => {
+  // Which icon each flavour draws is a matter of styles, checked in the browser (e2e/app.test.ts).
+  it('has a back control named "Back" with an icon-only mark, and the title as the screen\'s heading', async () => {
     const { host, el, update, header } = render();
     const back = el.querySelector<HTMLElement>('ion-button[aria-label="Back"]')!;
     const icon = back.querySelector('ion-icon')!;
-    expect([icon.getAttribute('ios'), icon.getAttribute('md'), icon.getAttribute('aria-hidden')]).toEqual([
-      'chevron-back',
-      'arrow-back-sharp',
+    expect([icon.getAttribute('slot'), icon.className, icon.getAttribute('aria-hidden')]).toEqual([
+      'icon-only',
+      'back-icon',
       'true',
     ]);
     back.click();

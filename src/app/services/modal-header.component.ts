@@ -5,8 +5,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 
 /**
  * The top bar of every modal screen: the back control, named "Back" for screen readers, and the
@@ -14,6 +12,11 @@ import { arrowBackSharp, chevronBack } from 'ionicons/icons';
  * iPhone and the arrow on Android (the icons Ionic's back button uses). The screen decides what
  * going back does (`back`). It takes no room of its own, so the bar stays the page's header as
  * Ionic lays pages out.
+ *
+ * The back icon is drawn as a mask over the button's colour (`.back-icon`), as the tab bar's icons
+ * are: an `ion-icon` given an icon by name decodes, checks and parses its SVG by script while the
+ * screen is first built, the costliest part of the bar on a slow phone. The empty `ion-icon` keeps
+ * the size and place Ionic gives an icon-only button's icon in each flavour.
  *
  *   <app-modal-header heading="Rewards" (back)="close()" />
  */
@@ -25,7 +28,7 @@ import { arrowBackSharp, chevronBack } from 'ionicons/icons';
         @if (!noBack()) {
           <ion-buttons slot="start">
             <ion-button aria-label="Back" (click)="back.emit()">
-              <ion-icon slot="icon-only" ios="chevron-back" md="arrow-back-sharp" aria-hidden="true"></ion-icon>
+              <ion-icon slot="icon-only" class="back-icon" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
         }
@@ -45,6 +48,15 @@ import { arrowBackSharp, chevronBack } from 'ionicons/icons';
     }
     ion-title.md {
       font-size: 1.125rem;
+    }
+    .back-icon {
+      background-color: currentColor;
+      -webkit-mask: var(--back-icon) center / contain no-repeat;
+      mask: var(--back-icon) center / contain no-repeat;
+      --back-icon: url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'%3E%3Cpath d='M244 400 100 256l144-144M120 256h292' fill='none' stroke='%23000' stroke-linecap='square' stroke-miterlimit='10' stroke-width='48'/%3E%3C/svg%3E");
+    }
+    :host-context(.ios) .back-icon {
+      --back-icon: url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'%3E%3Cpath d='M328 112 184 256l144 144' fill='none' stroke='%23000' stroke-linecap='round' stroke-linejoin='round' stroke-width='48'/%3E%3C/svg%3E");
     }
     .title {
       display: -webkit-box;
@@ -70,8 +82,4 @@ export class ModalHeaderComponent {
   /** No back control: the full lists close with their floating close button instead. */
   readonly noBack = input(false, { transform: booleanAttribute });
   readonly back = output<void>();
-
-  constructor() {
-    addIcons({ 'arrow-back-sharp': arrowBackSharp, 'chevron-back': chevronBack });
-  }
 }
