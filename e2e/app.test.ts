@@ -92,6 +92,22 @@ test.describe('modal screens', () => {
       expect(icon.colour).not.toBe('rgba(0, 0, 0, 0)');
     });
   }
+
+  test('in a forced-colours mode the masked icons keep their text colour, so they stay visible', async ({ page }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await page.goto('/login');
+    await signIn(page, 'demo', 'demo1234');
+    await page.locator('#tab-button-wallet').click();
+    await page.locator('app-wallet').getByRole('button', { name: 'Transfer', exact: true }).click();
+    await expect(page.locator('app-search-user-transfer').getByRole('button', { name: 'Back' })).toBeVisible();
+    // A masked icon is drawn in its background colour, which the browser would otherwise force to
+    // the page's own.
+    const icons = await page
+      .locator('ion-icon.tab-icon, app-modal-header ion-icon.back-icon')
+      .evaluateAll((els) => els.map((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]));
+    expect(icons).toHaveLength(5);
+    for (const [background, text] of icons) expect(background).toBe(text);
+  });
 });
 
 test.describe('sign-in', () => {

@@ -51,6 +51,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     }
     .back-icon {
       background-color: currentColor;
+      /* In a forced-colours (high contrast) mode the icon keeps the button's text colour rather
+         than the page's background colour the browser would give it. */
+      forced-color-adjust: none;
       -webkit-mask: var(--back-icon) center / contain no-repeat;
       mask: var(--back-icon) center / contain no-repeat;
       --back-icon: url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'%3E%3Cpath d='M244 400 100 256l144-144M120 256h292' fill='none' stroke='%23000' stroke-linecap='square' stroke-miterlimit='10' stroke-width='48'/%3E%3C/svg%3E");
