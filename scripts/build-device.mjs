@@ -2,6 +2,7 @@
 // device.json baked in (see README, "On a phone").
 import { spawnSync } from 'node:child_process';
 import { deviceApiUrl } from './device-api.mjs';
+import { hintEagerCompile } from './compile-hints.mjs';
 import { hoistImports } from './hoist-imports.mjs';
 
 const api = deviceApiUrl();
@@ -14,3 +15,4 @@ const ng = spawnSync(
 );
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 await hoistImports('www');
+hintEagerCompile('www');

@@ -48,7 +48,7 @@ export async function hoistImports(dir) {
 }
 
 /** The service worker's manifest, where the build wrote one, with the hashes of `files` as they now are. */
-function rehash(dir, files) {
+export function rehash(dir, files) {
   const path = join(dir, 'ngsw.json');
   if (files.length === 0 || !existsSync(path)) return;
   const manifest = JSON.parse(readFileSync(path, 'utf8'));
