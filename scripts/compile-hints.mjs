@@ -1,11 +1,13 @@
-// After `ng build`: every lazily loaded chunk starts with V8's compile hint,
-// `//# allFunctionsCalledOnLoad`. Without it Chromium compiles a function on the main thread the
-// first time it is called, inside the task that calls it: a good part of a screen's first open went
-// on that. With it, V8 compiles every function of the chunk up front, on a background thread as the
-// chunk streams in, which happens ahead of the tap for the screens fetched while the phone is idle.
-// Browsers that do not know the hint read a comment. The start-up `main` stays as it is (the
-// start-up bundle does not grow), and so do the service workers' own scripts. Running it twice
-// changes nothing; the service worker's manifest (ngsw.json) gets the new hashes.
+// After `ng build`: every script the app loads, the start-up `main` and the lazily loaded chunks,
+// starts with V8's compile hint, `//# allFunctionsCalledOnLoad`. Without it Chromium compiles a
+// function on the main thread the first time it is called, inside the task that calls it: a good
+// part of the start-up and of a screen's first open went on that. With it, V8 compiles every
+// function of the script up front, on a background thread as the script streams in: for `main`
+// while it downloads, for the screens mostly while the phone is idle, well before the tap. The cost
+// is the hint itself in the start-up bundle (some 20 bytes gzip) and the bytecode of functions that
+// may never run. Browsers that do not know the hint read a comment. The service workers' own
+// scripts stay as they are. Running it twice changes nothing; the service worker's manifest
+// (ngsw.json) gets the new hashes.
 //
 //   node scripts/compile-hints.mjs [dir]     (default: www)
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -15,13 +17,13 @@ import { rehash } from './hoist-imports.mjs';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** The lazily loaded chunks as the build names them. */
-const LAZY_CHUNK = /^chunk-[\w-]+\.js$/;
+/** The app's scripts as the build names them: the start-up module and the lazily loaded chunks. */
+const APP_SCRIPT = /^(main|chunk)-[\w-]+\.js$/;
 
-/** Puts the hint at the top of the lazily loaded chunks in `dir`; gives how many changed. */
+/** Puts the hint at the top of the app's scripts in `dir`; gives how many changed. */
 export function hintEagerCompile(dir) {
   const changed = [];
-  for (const file of readdirSync(dir).filter((f) => LAZY_CHUNK.test(f))) {
+  for (const file of readdirSync(dir).filter((f) => APP_SCRIPT.test(f))) {
     const code = readFileSync(join(dir, file), 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;
     writeFileSync(join(dir, file), `${COMPILE_HINT}\n${code}`);
@@ -34,5 +36,5 @@ export function hintEagerCompile(dir) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dir = resolve(process.argv[2] ?? 'www');
   const changed = hintEagerCompile(dir);
-  console.log(`compile-hints: ${changed} chunks in ${dir} are compiled whole as they arrive`);
+  console.log(`compile-hints: ${changed} scripts in ${dir} are compiled whole as they arrive`);
 }

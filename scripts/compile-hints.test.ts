@@ -24,12 +24,13 @@ function build(): string {
 
 const read = (dir: string, file: string) => readFileSync(join(dir, file), 'utf8');
 
-describe('compile hints on the lazily loaded chunks', () => {
-  it('starts each lazily loaded chunk with the hint, leaves the start-up module and the service workers alone, and all still run', async () => {
+describe("compile hints on the app's scripts", () => {
+  it('starts the start-up module and each lazily loaded chunk with the hint, leaves the service workers alone, and all still run', async () => {
     const dir = build();
-    expect(hintEagerCompile(dir)).toBe(1);
-    expect(read(dir, 'chunk-Xy_9-abc.js')).toBe(`${COMPILE_HINT}\n${FILES['chunk-Xy_9-abc.js']}`);
-    for (const file of ['main-AB12cd34.js', 'ngsw-worker.js', 'worker-basic.min.js'])
+    expect(hintEagerCompile(dir)).toBe(2);
+    for (const file of ['main-AB12cd34.js', 'chunk-Xy_9-abc.js'])
+      expect(read(dir, file)).toBe(`${COMPILE_HINT}\n${FILES[file as keyof typeof FILES]}`);
+    for (const file of ['ngsw-worker.js', 'worker-basic.min.js'])
       expect(read(dir, file)).toBe(FILES[file as keyof typeof FILES]);
 
     const main = await import(pathToFileURL(join(dir, 'main-AB12cd34.js')).href);
@@ -53,8 +54,8 @@ describe('compile hints on the lazily loaded chunks', () => {
     const { hashTable } = JSON.parse(read(dir, 'ngsw.json'));
     expect(hashTable).toEqual({
       '/chunk-Xy_9-abc.js': sha1('chunk-Xy_9-abc.js'),
-      '/main-AB12cd34.js': before['/main-AB12cd34.js'],
+      '/main-AB12cd34.js': sha1('main-AB12cd34.js'),
     });
-    expect(hashTable['/chunk-Xy_9-abc.js']).not.toBe(before['/chunk-Xy_9-abc.js']);
+    for (const [file, hash] of Object.entries(before)) expect(hashTable[file]).not.toBe(hash);
   });
 });
