@@ -41,3 +41,37 @@ describe('drawnInSteps', () => {
     vi.useRealTimers();
   });
 });
+
+@Component({
+  selector: 'app-shown-steps',
+  template: '{{ drawn() }}',
+})
+class ShownStepsComponent {
+  readonly drawn = drawnInSteps(2, { lastWhenShown: true });
+}
+
+describe('drawnInSteps with the last step once the screen is shown', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('holds the last step until Ionic has shown the screen, then draws it after the next frame', async () => {
+    const fixture = TestBed.createComponent(ShownStepsComponent);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(el.textContent).toBe('1');
+
+    el.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    expect(el.textContent).toBe('1');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(el.textContent).toBe('2');
+  });
+
+  it('a screen shown before its first step is drawn still gets every step', async () => {
+    const fixture = TestBed.createComponent(ShownStepsComponent);
+    const el: HTMLElement = fixture.nativeElement;
+    el.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(el.textContent).toBe('2');
+  });
+});

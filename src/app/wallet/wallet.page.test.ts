@@ -8,6 +8,7 @@ import { FakeUtil, provideTestDevice } from '../../testing/fakes';
 import { planBalance } from '../../testing/home-fakes';
 import { FakeModalScreens } from '../../testing/screens';
 import { AuthService } from '../auth.service';
+import { AFTER_NEXT_PAINT } from '../services/drawn-in-steps';
 import { ModalScreens } from '../services/modal-screens';
 import { UtilService } from '../services/util.service';
 import { PlanBalance, WalletService, WalletTransaction } from '../services/wallet.service';
@@ -125,6 +126,8 @@ describe('WalletPage', () => {
         { provide: AuthService, useValue: { getAuthStateSubject: () => authState } },
         { provide: WalletService, useValue: wallet },
         { provide: ModalScreens, useValue: screens },
+        // The frame after the tab is shown comes at once: time in these tests is the timers' alone.
+        { provide: AFTER_NEXT_PAINT, useValue: () => Promise.resolve() },
       ],
     });
     util = TestBed.inject(UtilService) as FakeUtil;
@@ -137,9 +140,11 @@ describe('WalletPage', () => {
     fixture.detectChanges();
   }
 
+  /** Made as the tabs make it, then shown as Ionic shows it. */
   async function create(): Promise<void> {
     fixture = TestBed.createComponent(WalletPage);
     page = fixture.componentInstance;
+    el().dispatchEvent(new CustomEvent('ionViewDidEnter'));
     await flush();
   }
 

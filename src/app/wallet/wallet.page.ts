@@ -38,8 +38,11 @@ const SCREENS = {
   standalone: false,
 })
 export class WalletPage {
-  /** The content comes in the tasks after the screen: the balance and the actions, then the list. */
-  protected readonly drawn = drawnInSteps(2);
+  /**
+   * The content comes in the tasks after the screen: the balance and the actions, then, once the
+   * tab has been shown, the list (its replies are often back before the tab is first drawn).
+   */
+  protected readonly drawn = drawnInSteps(2, { lastWhenShown: true });
   private readonly auth = inject(AuthService);
   private readonly wallet = inject(WalletService);
   private readonly util = inject(UtilService);
