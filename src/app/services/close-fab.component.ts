@@ -14,7 +14,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
   template: `
     <ion-fab [vertical]="vertical()" horizontal="end">
       <button type="button" class="tp-fab close" aria-label="Close" (click)="dismiss.emit()">
-        <img src="assets/imgs/close.svg" alt="" />
+        <img src="assets/imgs/icons.svg#close" alt="" />
       </button>
     </ion-fab>
   `,

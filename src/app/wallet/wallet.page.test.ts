@@ -342,14 +342,14 @@ describe('WalletPage', () => {
   });
 
   it.each([
-    ['Payment', 'payment.svg', SelectServicePage],
-    ['Transfer', 'transfer.svg', SearchUserTransferPage],
-    ['Fund', 'fund.svg', TopUpPage],
-    ['Purchases', 'purchases.svg', SelectMerchantPage],
+    ['Payment', 'payment', SelectServicePage],
+    ['Transfer', 'transfer', SearchUserTransferPage],
+    ['Fund', 'fund', TopUpPage],
+    ['Purchases', 'purchases', SelectMerchantPage],
   ])('the "%s" tile (%s) opens its screen without parameters', async (label, icon, screen) => {
     await create();
     const tile = [...el().querySelectorAll('.tile')].find((t) => t.textContent?.trim() === label);
-    expect(tile?.querySelector('img')?.getAttribute('src')).toBe(`assets/imgs/${icon}`);
+    expect(tile?.querySelector('img')?.getAttribute('src')).toBe(`assets/imgs/icons.svg#${icon}`);
     tap(label);
     expect(await opened()).toEqual([[screen, undefined]]);
   });

@@ -56,7 +56,7 @@ describe('SeeAllPage', () => {
     expect(el.querySelector('ion-content')?.textContent?.trim()).toBe('');
 
     const close = el.querySelector<HTMLButtonElement>('button[aria-label="Close"]')!;
-    expect(close.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/close.svg');
+    expect(close.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/icons.svg#close');
     close.click();
     expect(screens.closed).toEqual([undefined]);
   });
