@@ -29,6 +29,13 @@ describe('the icons file', () => {
     expect([...named].sort()).toEqual([...viewed].sort());
   });
 
+  it('is only named in a src of its own, never bound', () => {
+    // WebKit keeps drawing the first view when only the #view of an img's src changes: a changing
+    // icon is an element for each of its looks (@if … @else).
+    const bound = sources(join(ROOT, 'src/app')).flatMap((text) => text.match(/\[src\]="[^"]*icons\.svg[^"]*"/g) ?? []);
+    expect(bound).toEqual([]);
+  });
+
   it('frames each icon in a band of its own', () => {
     const tops = views.map(([, name, view, drawing]) => [name, Number(view), Number(drawing)] as const);
     for (const [name, view, drawing] of tops) expect({ name, view }).toEqual({ name, view: drawing });
