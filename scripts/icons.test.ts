@@ -1,6 +1,8 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+
+import { appSources } from './app-sources';
 
 // The screens' line icons are views of one file, `assets/imgs/icons.svg#name`. A name without its
 // <view> shows the whole strip of icons squeezed into the box; a view that misses its drawing's
@@ -8,21 +10,13 @@ import { describe, expect, it } from 'vitest';
 const ROOT = join(import.meta.dirname, '..');
 const sprite = readFileSync(join(ROOT, 'src/assets/imgs/icons.svg'), 'utf8');
 
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((f) => f.isFile() && /\.(html|ts)$/.test(f.name) && !f.name.endsWith('.test.ts'))
-    .map((f) => readFileSync(join(f.parentPath, f.name), 'utf8'));
-}
-
 const views = [
   ...sprite.matchAll(/<view id="([\w-]+)" viewBox="0 (\d+) 24 24"\/><g transform="translate\(0 (\d+)\)"/g),
 ];
 
 describe('the icons file', () => {
   it('has a view for every icon a screen names, and no icon that none names', () => {
-    const named = new Set(
-      sources(join(ROOT, 'src/app')).flatMap((text) => [...text.matchAll(/icons\.svg#([\w-]+)/g)].map((m) => m[1])),
-    );
+    const named = new Set(appSources().flatMap((text) => [...text.matchAll(/icons\.svg#([\w-]+)/g)].map((m) => m[1])));
     const viewed = views.map((m) => m[1]);
     expect(viewed.length).toBe([...sprite.matchAll(/<view\b/g)].length);
     expect(new Set(viewed).size).toBe(viewed.length);
@@ -32,7 +26,7 @@ describe('the icons file', () => {
   it('is only named in a src of its own, never bound', () => {
     // WebKit keeps drawing the first view when only the #view of an img's src changes: a changing
     // icon is an element for each of its looks (@if … @else).
-    const bound = sources(join(ROOT, 'src/app')).flatMap((text) => text.match(/\[src\]="[^"]*icons\.svg[^"]*"/g) ?? []);
+    const bound = appSources().flatMap((text) => text.match(/\[src\]="[^"]*icons\.svg[^"]*"/g) ?? []);
     expect(bound).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+
+import { appSources } from './app-sources';
 
 // src/theme/_ionic-core.scss and _ionic-dark.scss are Ionic's core CSS and dark palette without the
 // named colours the app does not use and the dark values theme/_colours.scss replaces. They must
@@ -66,13 +67,7 @@ describe("the app's copies of Ionic's style sheets", () => {
   });
 
   it('keep every named colour a screen or a toast asks for', () => {
-    const templates = (dir: string): string[] =>
-      readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-        const path = join(dir, entry.name);
-        if (entry.isDirectory()) return templates(path);
-        return /\.(html|ts)$/.test(entry.name) ? [readFileSync(path, 'utf8')] : [];
-      });
-    const asked = templates('src/app').flatMap((html) => [...html.matchAll(/\bcolor="([^"]*)"/g)].map((m) => m[1]));
+    const asked = appSources().flatMap((html) => [...html.matchAll(/\bcolor="([^"]*)"/g)].map((m) => m[1]));
     const toast = /export type ToastColor = ([^;]+);/.exec(readFileSync('src/app/services/util.service.ts', 'utf8'));
     asked.push(...[...toast![1].matchAll(/'(\w+)'/g)].map((m) => m[1]));
     for (const colour of asked) expect(KEPT_COLOURS).toContain(colour);
