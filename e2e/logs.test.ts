@@ -53,8 +53,8 @@ async function panel(row: Locator): Promise<string[][] | null> {
 /** A tap on the row itself (its two lines and arrow), not on the panel below it. */
 const tap = (row: Locator) => row.locator('button.row').click();
 const arrow = (row: Locator) => row.locator('.arrow img');
-const ARROW_DOWN = 'assets/imgs/icons.svg#arrow-down';
-const ARROW_UP = 'assets/imgs/icons.svg#arrow-up';
+const ARROW_DOWN = 'assets/imgs/arrow-down.svg';
+const ARROW_UP = 'assets/imgs/arrow-up.svg';
 
 test("a seeded account's three lists, their rows and details panels", async ({ page }) => {
   const requests = countListRequests(page);

@@ -133,7 +133,7 @@ describe('LogViewComponent', () => {
     const rowLines = [...el.querySelectorAll('button .first, button .second')].map((line) => line.textContent?.trim());
     expect([rowLines, arrow(), panel()]).toEqual([
       ['Username: ada', 'IP Address: 10.0.0.7'],
-      'assets/imgs/icons.svg#arrow-down',
+      'assets/imgs/arrow-down.svg',
       null,
     ]);
 
@@ -141,7 +141,7 @@ describe('LogViewComponent', () => {
     expect(taps).toBe(1);
 
     await show({ username: 'ada', user_ip: '10.0.0.7', total_bytes: 0, open: true });
-    expect([arrow(), panel()]).toEqual(['assets/imgs/icons.svg#arrow-up', null]);
+    expect([arrow(), panel()]).toEqual(['assets/imgs/arrow-up.svg', null]);
 
     await show({ username: 'ada', user_ip: '10.0.0.7', total_bytes: 2048, detail_id: 9, open: true });
     expect(panel()).toEqual(['Detail ID:9', 'Total Bytes:2048', 'Time Long:', 'User Charge:']);
