@@ -196,9 +196,19 @@ test.describe('Receipts from "See all"', () => {
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const item = list.locator(`[aria-posinset="${at}"]`);
+    // Each flick is less than the list's height, and the next waits until the rows drawn fill the
+    // list's box again: a busy machine drawing them late must not let the row pass unseen.
+    const filled = () =>
+      list.getByRole('listitem').evaluateAll(
+        (items, { top, bottom }) => {
+          const boxes = items.map((i) => i.getBoundingClientRect());
+          return boxes.some((b) => b.top <= top) && boxes.some((b) => b.bottom >= bottom);
+        },
+        { top: box.y, bottom: box.y + box.height },
+      );
     for (let step = 0; step < 200 && !(await item.isVisible()); step++) {
       await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(30);
+      await expect.poll(filled).toBe(true);
     }
     // Scrolled until the row is in the middle of the list's box, clear of the close button.
     await expect(item).toBeVisible();
