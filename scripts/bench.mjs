@@ -25,7 +25,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { findChromium } from './chromium-path.mjs';
-import { measuredTap, watchFrames, watchPage } from './bench/page.mjs';
+import { measuredTap, typeStylesListed, typeStylesShown, watchFrames, watchPage } from './bench/page.mjs';
 import { buildShell } from './bench/shell.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -543,13 +543,15 @@ async function scrollSeeAll(page, cdp, figures) {
 }
 
 /** One browser through `steps`: what each tap cost. */
-async function tapRound(origin, path, screen, storageState, steps) {
+async function tapRound(origin, path, screen, storageState, steps, { types } = {}) {
   const { browser, page, cdp } = await openedAt(origin, path, screen, storageState);
   const results = {};
   try {
+    if (types) types.unwarmed = await unwarmedTypeStyles(page, types);
     for (const tap of steps) {
       try {
         const figures = await measuredTap(page, tap.tap, tap.ready, { settle: tap.settle ?? 1000 });
+        if (types) await types.unwarmed(tap.name);
         await tap.after?.(page, cdp, figures);
         results[tap.name] = figures;
       } catch (err) {
@@ -562,6 +564,36 @@ async function tapRound(origin, path, screen, storageState, steps) {
     await browser.close();
   }
   return results;
+}
+
+/** The type styles the app lays out ahead, once the phone is idle after sign-in (services/type-warmup.ts). */
+function warmedTypeStyles() {
+  const source = readFileSync(join(ROOT, 'src/app/services/type-warmup.ts'), 'utf8');
+  const entry = /\{ size: '([^']+)', weight: (\d+)(, control: true)?(?:, mode: '(md|ios)')? \}/g;
+  return [...source.matchAll(entry)].map(([, size, weight, control, mode]) => ({
+    size,
+    weight: Number(weight),
+    control: !!control,
+    mode,
+  }));
+}
+
+/**
+ * Notes, after each tap, the type styles on screen that neither the first screen drew nor the app
+ * lays out ahead (`types.seen`: style, the first tap that showed it).
+ */
+async function unwarmedTypeStyles(page, types) {
+  const known = new Set([
+    ...(await page.evaluate(typeStylesShown)),
+    ...(await page.evaluate(typeStylesListed, warmedTypeStyles())),
+  ]);
+  return async (tapName) => {
+    for (const style of await page.evaluate(typeStylesShown)) {
+      if (known.has(style)) continue;
+      types.seen.set(style, tapName);
+      known.add(style);
+    }
+  };
 }
 
 /** The medians of each step's figures over the rounds. */
@@ -976,16 +1008,22 @@ async function main() {
       async () => {
         const shellServer = await servers.get('shell', shell.www, { signIn: false });
         const rounds = Object.fromEntries([...builds.map((b) => [b.name, []]), ['shell', []]]);
+        const types = { seen: new Map() };
         for (let i = 0; i < RUNS; i++) {
           for (const b of builds) {
             const server = await servers.get(b.name, b.www);
-            rounds[b.name].push(await tapRound(server.origin, '/tabs/home', 'home', server.signedIn, APP_TAPS));
+            const opts = i === 0 && b.name === 'app' ? { types } : {};
+            rounds[b.name].push(await tapRound(server.origin, '/tabs/home', 'home', server.signedIn, APP_TAPS, opts));
           }
           rounds.shell.push(await tapRound(shellServer.origin, '/', 'shell', undefined, SHELL_TAPS));
         }
         const shellFigures = medians(rounds.shell, SHELL_TAPS);
         for (const b of builds) tapTable(b.name, medians(rounds[b.name], APP_TAPS), APP_TAPS);
         tapTable('shell', shellFigures, SHELL_TAPS);
+        const unwarmed = [...types.seen].map(([style, tap]) => `${style} (${tap})`);
+        console.log(
+          `\nType styles these screens drew that Home had not and the app does not lay out ahead (SCREEN_TYPE_STYLES): ${unwarmed.join(', ') || 'none'}`,
+        );
 
         const figures = medians(rounds.app, APP_TAPS);
         const shellTab = median([shellFigures['Tab 2']?.complete, shellFigures['Tab 3']?.complete]);

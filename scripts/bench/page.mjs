@@ -91,3 +91,41 @@ export async function measuredTap(page, selector, ready, { settle = 1000, timeou
   await page.waitForTimeout(settle);
   return page.evaluate(tapFigures, { since, settle });
 }
+
+/**
+ * The type styles of the text laid out in the page now, as `size weight` with ` control` for a
+ * button's or a field's text (laid out with `text-rendering: auto`).
+ */
+export function typeStylesShown() {
+  const shown = new Set();
+  const walk = (root) => {
+    const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+      const el = text.assignedSlot ?? text.parentElement;
+      if (!text.textContent.trim() || !el?.getClientRects().length) continue;
+      const style = getComputedStyle(el);
+      shown.add(`${style.fontSize} ${style.fontWeight}${style.textRendering === 'auto' ? ' control' : ''}`);
+    }
+    for (const el of root.querySelectorAll('*')) if (el.shadowRoot) walk(el.shadowRoot);
+  };
+  walk(document.body);
+  return [...shown];
+}
+
+/** The same for the styles the app lays out ahead (`{ size, weight, control, mode }`) in this flavour. */
+export function typeStylesListed(styles) {
+  const mode = document.documentElement.classList.contains('ios') ? 'ios' : 'md';
+  const box = document.createElement('div');
+  document.body.append(box);
+  const listed = styles
+    .filter((style) => !style.mode || style.mode === mode)
+    .map(({ size, weight, control }) => {
+      const line = box.appendChild(document.createElement('span'));
+      line.style.fontSize = size;
+      line.style.fontWeight = String(weight);
+      const style = getComputedStyle(line);
+      return `${style.fontSize} ${style.fontWeight}${control ? ' control' : ''}`;
+    });
+  box.remove();
+  return listed;
+}

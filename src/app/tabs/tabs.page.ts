@@ -2,11 +2,14 @@ import { DOCUMENT } from '@angular/common';
 import { Component, DestroyRef, inject } from '@angular/core';
 
 import { keepViewsReachable } from '../services/views-reachable';
+import { WHEN_IDLE } from '../services/when-idle';
 
 /**
  * The four tabs every signed-in screen lives in. While they are up, the views are given back to
  * assistive technology after overlays that Ionic left hiding them (`keepViewsReachable`): the modal
- * screens, and the alerts and loaders over them, all open from the tabs.
+ * screens, and the alerts and loaders over them, all open from the tabs. Once the phone is idle,
+ * the fonts of the signed-in screens' type styles are looked up ahead (`warmTypeStyles`), its code
+ * fetched only then.
  */
 @Component({
   selector: 'app-tabs',
@@ -23,6 +26,12 @@ export class TabsPage {
   ];
 
   constructor() {
-    inject(DestroyRef).onDestroy(keepViewsReachable(inject(DOCUMENT)));
+    const document = inject(DOCUMENT);
+    const whenIdle = inject(WHEN_IDLE);
+    inject(DestroyRef).onDestroy(keepViewsReachable(document));
+    void whenIdle()
+      .then(() => import('../services/type-warmup'))
+      .then(({ warmTypeStyles }) => warmTypeStyles(document, whenIdle))
+      .catch(() => undefined);
   }
 }
