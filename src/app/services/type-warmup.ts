@@ -40,8 +40,10 @@ export const SCREEN_TYPE_STYLES: readonly TypeStyle[] = [
   { size: '0.85rem', weight: 400, control: true },
   { size: '0.75rem', weight: 600, control: true },
   { size: '0.9rem', weight: 600, control: true },
-  // the transfer screen and its confirmation
+  // the transfer screen (its fields' text is a control's) and its confirmation
   { size: '16px', weight: 400 },
+  { size: '16px', weight: 400, control: true },
+  { size: '16px', weight: 600 },
   { size: '20px', weight: 500, mode: 'md' },
   // Logs: the segments and the rows
   { size: '14px', weight: 500, control: true, mode: 'md' },
