@@ -543,15 +543,15 @@ async function scrollSeeAll(page, cdp, figures) {
 }
 
 /** One browser through `steps`: what each tap cost. */
-async function tapRound(origin, path, screen, storageState, steps, { types } = {}) {
+async function tapRound(origin, path, screen, storageState, steps, { unwarmed } = {}) {
   const { browser, page, cdp } = await openedAt(origin, path, screen, storageState);
   const results = {};
   try {
-    if (types) types.unwarmed = await unwarmedTypeStyles(page, types);
+    const noteTypes = unwarmed && (await unwarmedTypeStyles(page, unwarmed));
     for (const tap of steps) {
       try {
         const figures = await measuredTap(page, tap.tap, tap.ready, { settle: tap.settle ?? 1000 });
-        if (types) await types.unwarmed(tap.name);
+        await noteTypes?.(tap.name);
         await tap.after?.(page, cdp, figures);
         results[tap.name] = figures;
       } catch (err) {
@@ -580,9 +580,9 @@ function warmedTypeStyles() {
 
 /**
  * Notes, after each tap, the type styles on screen that neither the first screen drew nor the app
- * lays out ahead (`types.seen`: style, the first tap that showed it).
+ * lays out ahead, into `unwarmed` (style: the first tap that showed it).
  */
-async function unwarmedTypeStyles(page, types) {
+async function unwarmedTypeStyles(page, unwarmed) {
   const known = new Set([
     ...(await page.evaluate(typeStylesShown)),
     ...(await page.evaluate(typeStylesListed, warmedTypeStyles())),
@@ -590,7 +590,7 @@ async function unwarmedTypeStyles(page, types) {
   return async (tapName) => {
     for (const style of await page.evaluate(typeStylesShown)) {
       if (known.has(style)) continue;
-      types.seen.set(style, tapName);
+      unwarmed.set(style, tapName);
       known.add(style);
     }
   };
@@ -1008,11 +1008,11 @@ async function main() {
       async () => {
         const shellServer = await servers.get('shell', shell.www, { signIn: false });
         const rounds = Object.fromEntries([...builds.map((b) => [b.name, []]), ['shell', []]]);
-        const types = { seen: new Map() };
+        const unwarmed = new Map();
         for (let i = 0; i < RUNS; i++) {
           for (const b of builds) {
             const server = await servers.get(b.name, b.www);
-            const opts = i === 0 && b.name === 'app' ? { types } : {};
+            const opts = i === 0 && b.name === 'app' ? { unwarmed } : {};
             rounds[b.name].push(await tapRound(server.origin, '/tabs/home', 'home', server.signedIn, APP_TAPS, opts));
           }
           rounds.shell.push(await tapRound(shellServer.origin, '/', 'shell', undefined, SHELL_TAPS));
@@ -1020,9 +1020,9 @@ async function main() {
         const shellFigures = medians(rounds.shell, SHELL_TAPS);
         for (const b of builds) tapTable(b.name, medians(rounds[b.name], APP_TAPS), APP_TAPS);
         tapTable('shell', shellFigures, SHELL_TAPS);
-        const unwarmed = [...types.seen].map(([style, tap]) => `${style} (${tap})`);
+        const unwarmedList = [...unwarmed].map(([style, tap]) => `${style} (${tap})`);
         console.log(
-          `\nType styles these screens drew that Home had not and the app does not lay out ahead (SCREEN_TYPE_STYLES): ${unwarmed.join(', ') || 'none'}`,
+          `\nType styles these screens drew that Home had not and the app does not lay out ahead (SCREEN_TYPE_STYLES): ${unwarmedList.join(', ') || 'none'}`,
         );
 
         const figures = medians(rounds.app, APP_TAPS);
