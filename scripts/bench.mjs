@@ -570,7 +570,14 @@ async function tapRound(origin, path, screen, storageState, steps, { unwarmed } 
 function warmedTypeStyles() {
   const source = readFileSync(join(ROOT, 'src/app/services/type-warmup.ts'), 'utf8');
   const entry = /\{ size: '([^']+)', weight: (\d+)(, control: true)?(?:, mode: '(md|ios)')? \}/g;
-  return [...source.matchAll(entry)].map(([, size, weight, control, mode]) => ({
+  const entries = [...source.matchAll(entry)];
+  // An entry written another way would be missed here, and its style named as not laid out ahead.
+  const written = source.match(/\{ size: /g)?.length ?? 0;
+  if (entries.length !== written)
+    throw new Error(
+      `Read ${entries.length} of the ${written} SCREEN_TYPE_STYLES entries: write each as the others are`,
+    );
+  return entries.map(([, size, weight, control, mode]) => ({
     size,
     weight: Number(weight),
     control: !!control,

@@ -17,7 +17,8 @@ export interface TypeStyle {
  * details, the Wallet tab, See all, the bills catalogue, the merchants, the transfer screen and its
  * confirmation, the Logs and Profile. They were read off those screens in both flavours (each
  * text's computed size, weight and rendering); a style missing here still draws as it should, only
- * its first screen pays the font lookup.
+ * its first screen pays the font lookup. `npm run bench` reads this list as it is written: each entry
+ * on one line, its fields in this order.
  */
 export const SCREEN_TYPE_STYLES: readonly TypeStyle[] = [
   // plan details
