@@ -44,7 +44,7 @@ describe('the tabs routes', () => {
   it('builds a tab one task after its route is worked out, on each way into it', async () => {
     expect(await tasksWaited('/tabs/logs')).toBe(1);
     expect(await tasksWaited('/tabs/home')).toBe(1);
-    // Back to a tab opened before: Ionic shows the screen it kept, after the same one task.
+    // Back to a tab opened before: the same one task.
     expect(await tasksWaited('/tabs/logs')).toBe(1);
     expect(TestBed.inject(Router).url).toBe('/tabs/logs');
   });
